@@ -1,0 +1,29 @@
+import { defineConfig } from "@playwright/test";
+import { E2E_PORT } from "./scripts/ports.mjs";
+
+const chromium = process.env.CHROMIUM_PATH;
+
+export default defineConfig({
+  testDir: "e2e",
+  timeout: 60_000,
+  fullyParallel: true,
+  workers: 4,
+  reporter: [["list"]],
+  outputDir: "test-results",
+  use: {
+    baseURL: `http://127.0.0.1:${E2E_PORT}`,
+    viewport: { width: 400, height: 800 },
+    screenshot: "only-on-failure",
+    launchOptions: {
+      ...(chromium ? { executablePath: chromium } : {}),
+      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+    },
+  },
+  webServer: {
+    command: `node node_modules/tsx/dist/cli.mjs devcloud/main.ts --db :memory: --port ${E2E_PORT} --static dist --test-control`,
+    url: `http://127.0.0.1:${E2E_PORT}/check_update.php`,
+    reuseExistingServer: false,
+    stdout: "pipe",
+    timeout: 60_000,
+  },
+});

@@ -1,0 +1,40 @@
+// `npm test`: install what is missing, then lint, type check, unit tests and browser tests.
+import { ensureChromium } from "./ensure-chromium.mjs";
+import { bin, ensureDependencies, run } from "./lib.mjs";
+import { E2E_PORT } from "./ports.mjs";
+
+ensureDependencies();
+const chromium = ensureChromium();
+if (!chromium) process.exit(1);
+
+const steps = [
+  ["Biome", bin("biome"), ["check", "."]],
+  ["Type check", bin("tsc"), ["--noEmit"]],
+  ["Unit and component tests", bin("vitest"), ["run"]],
+  [
+    "Build for the browser tests",
+    bin("vite"),
+    ["build", "--logLevel", "warn"],
+    {
+      VITE_DEFAULT_API_BASE: `http://127.0.0.1:${E2E_PORT}/api`,
+      VITE_UPDATE_CHECK_URL: `http://127.0.0.1:${E2E_PORT}/check_update.php`,
+    },
+  ],
+  ["Browser tests", bin("playwright"), ["test"], { CHROMIUM_PATH: chromium }],
+];
+
+const failed = [];
+for (const [name, command, args, env] of steps) {
+  console.log(`\n▶ ${name}`);
+  const code = await run(command, args, env);
+  if (code !== 0) {
+    failed.push(name);
+    // Browser tests need a build; there is no point running them against a failed one.
+    if (name.startsWith("Build")) break;
+  }
+}
+if (failed.length > 0) {
+  console.error(`\n✗ Failed: ${failed.join(", ")}`);
+  process.exit(1);
+}
+console.log("\n✓ All checks passed");
