@@ -9,7 +9,8 @@ const npm = process.platform === "win32" ? "npm.cmd" : "npm";
 export function ensureDependencies() {
   const lock = join(root, "package-lock.json");
   const marker = join(root, "node_modules", ".package-lock.json");
-  const stale = !existsSync(marker) || (existsSync(lock) && statSync(marker).mtimeMs < statSync(lock).mtimeMs);
+  const stale =
+    !existsSync(marker) || (existsSync(lock) && statSync(marker).mtimeMs < statSync(lock).mtimeMs);
   if (!stale) return;
   console.log("Installing dependencies (npm ci)…");
   const result = spawnSync(npm, ["ci", "--no-audit", "--no-fund"], {

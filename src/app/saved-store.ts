@@ -17,8 +17,13 @@ const BASE10 = /^[+-]?\d+$/;
 
 function readId(value: JsonValue | undefined): number {
   const text =
-    typeof value === "number" && Number.isInteger(value) ? String(value) : typeof value === "string" ? value : "";
-  if (!BASE10.test(text)) throw new StoreRecordError(`Store record has an invalid id: ${JSON.stringify(value) ?? "none"}`);
+    typeof value === "number" && Number.isInteger(value)
+      ? String(value)
+      : typeof value === "string"
+        ? value
+        : "";
+  if (!BASE10.test(text))
+    throw new StoreRecordError(`Store record has an invalid id: ${JSON.stringify(value) ?? "none"}`);
   const id = Number(text);
   if (!Number.isSafeInteger(id)) throw new StoreRecordError(`Store record has an invalid id: ${text}`);
   return id;
@@ -54,6 +59,11 @@ export function hasInlineCredentials(object: JsonObject): boolean {
 /** The persisted list: every store without its credentials, keys in their fixed order. */
 export function storeListJson(stores: readonly SavedStore[]): string {
   return JSON.stringify(
-    stores.map((store) => ({ id: store.id, store_code: store.store_code, name: store.name, email: store.email })),
+    stores.map((store) => ({
+      id: store.id,
+      store_code: store.store_code,
+      name: store.name,
+      email: store.email,
+    })),
   );
 }

@@ -19,10 +19,16 @@ export function themeVariables(theme: Theme): Record<string, string> {
   const palette = theme.palette as unknown as Record<keyof Palette, string | readonly string[]>;
   for (const [role, value] of Object.entries(palette)) {
     if (typeof value === "string") vars[`--${kebab(role)}`] = value;
-    else value.forEach((colour, i) => (vars[`--${kebab(role)}-${i + 1}`] = colour));
+    else
+      value.forEach((colour, i) => {
+        vars[`--${kebab(role)}-${i + 1}`] = colour;
+      });
   }
   for (const [level, shadow] of Object.entries(theme.shadows)) vars[`--${kebab(level)}`] = shadowCss(shadow);
-  for (const [name, style] of Object.entries(theme.typeScale) as [TypeScaleName, Theme["typeScale"][TypeScaleName]][]) {
+  for (const [name, style] of Object.entries(theme.typeScale) as [
+    TypeScaleName,
+    Theme["typeScale"][TypeScaleName],
+  ][]) {
     const key = `--type-${kebab(name)}`;
     vars[`${key}-size`] = `calc(${style.size}px * var(--text-scale, 1))`;
     vars[`${key}-weight`] = String(style.weight);
