@@ -1,0 +1,18 @@
+import { App } from "@capacitor/app";
+import type { PluginListenerHandle } from "@capacitor/core";
+import { BackHandlers } from "./handlers";
+import type { BackButton } from "./types";
+
+/** Android's back button and gesture. While listened to, the plugin's own handling is off. */
+export function createNativeBackButton(): BackButton {
+  const handlers = new BackHandlers();
+  let listener: Promise<PluginListenerHandle> | undefined;
+  return {
+    onBack(handler) {
+      listener ??= App.addListener("backButton", () => {
+        if (!handlers.dispatch()) void App.exitApp();
+      });
+      return handlers.add(handler);
+    },
+  };
+}

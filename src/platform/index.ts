@@ -1,0 +1,70 @@
+import { Capacitor } from "@capacitor/core";
+import { MemoryBackButton } from "./back-button/memory";
+import { createNativeBackButton } from "./back-button/native";
+import type { BackButton } from "./back-button/types";
+import { createWebBackButton } from "./back-button/web";
+import { MemoryDevice } from "./device/memory";
+import { createNativeDevice } from "./device/native";
+import type { DeviceSettings } from "./device/types";
+import { createWebDevice } from "./device/web";
+import { MemoryPreferences } from "./preferences/memory";
+import { createNativePreferences } from "./preferences/native";
+import type { PreferencesStore } from "./preferences/types";
+import { createWebPreferences } from "./preferences/web";
+import { MemorySecureStorage } from "./secure-storage/memory";
+import { createNativeSecureStorage } from "./secure-storage/native";
+import type { SecureStorage } from "./secure-storage/types";
+import { createWebSecureStorage } from "./secure-storage/web";
+
+export type { BackButton, BackHandler } from "./back-button/types";
+export { clampTextScale, MAX_TEXT_SCALE, MIN_TEXT_SCALE } from "./device/text-scale";
+export type { DeviceSettings, SystemBarStyle } from "./device/types";
+export type { PreferencesStore } from "./preferences/types";
+export type { SecureStorage } from "./secure-storage/types";
+export { MemoryBackButton, MemoryDevice, MemoryPreferences, MemorySecureStorage };
+
+export interface PlatformServices {
+  readonly preferences: PreferencesStore;
+  readonly secureStorage: SecureStorage;
+  readonly device: DeviceSettings;
+  readonly backButton: BackButton;
+}
+
+/** The in-memory services, typed as themselves so a test can seed them and inject failures. */
+export interface MemoryServices extends PlatformServices {
+  readonly preferences: MemoryPreferences;
+  readonly secureStorage: MemorySecureStorage;
+  readonly device: MemoryDevice;
+  readonly backButton: MemoryBackButton;
+}
+
+export function createWebServices(): PlatformServices {
+  return {
+    preferences: createWebPreferences(),
+    secureStorage: createWebSecureStorage(),
+    device: createWebDevice(),
+    backButton: createWebBackButton(),
+  };
+}
+
+export function createNativeServices(): PlatformServices {
+  return {
+    preferences: createNativePreferences(),
+    secureStorage: createNativeSecureStorage(),
+    device: createNativeDevice(),
+    backButton: createNativeBackButton(),
+  };
+}
+
+export function createMemoryServices(): MemoryServices {
+  return {
+    preferences: new MemoryPreferences(),
+    secureStorage: new MemorySecureStorage(),
+    device: new MemoryDevice(),
+    backButton: new MemoryBackButton(),
+  };
+}
+
+export function createPlatformServices(): PlatformServices {
+  return Capacitor.isNativePlatform() ? createNativeServices() : createWebServices();
+}

@@ -1,0 +1,54 @@
+import type { PreferencesStore } from "./types";
+
+/**
+ * Preferences held in a map. Like a real store it must be opened before use; `openFailures`
+ * makes that many opening attempts fail, `failWrites` makes every write fail.
+ */
+export class MemoryPreferences implements PreferencesStore {
+  readonly values = new Map<string, string>();
+  openFailures = 0;
+  openAttempts = 0;
+  failWrites = false;
+  private opened = false;
+
+  constructor(initial: Readonly<Record<string, string>> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  async open(): Promise<void> {
+    this.openAttempts += 1;
+    if (this.openFailures > 0) {
+      this.openFailures -= 1;
+      throw new Error("Preferences store is unavailable");
+    }
+    this.opened = true;
+  }
+
+  async get(key: string): Promise<string | undefined> {
+    this.requireOpen();
+    return this.values.get(key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.requireWritable();
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.requireWritable();
+    this.values.delete(key);
+  }
+
+  snapshot(): Record<string, string> {
+    return Object.fromEntries(this.values);
+  }
+
+  private requireOpen(): void {
+    if (!this.opened) throw new Error("Preferences store used before it was opened");
+  }
+
+  private requireWritable(): void {
+    this.requireOpen();
+    if (this.failWrites) throw new Error("Preferences write failed");
+  }
+}
