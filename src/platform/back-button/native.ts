@@ -1,17 +1,19 @@
 import { App } from "@capacitor/app";
-import type { PluginListenerHandle } from "@capacitor/core";
 import { BackHandlers } from "./handlers";
 import type { BackButton } from "./types";
 
 /** Android's back button and gesture. While listened to, the plugin's own handling is off. */
 export function createNativeBackButton(): BackButton {
   const handlers = new BackHandlers();
-  let listener: Promise<PluginListenerHandle> | undefined;
+  let listening = false;
   return {
     onBack(handler) {
-      listener ??= App.addListener("backButton", () => {
-        if (!handlers.dispatch()) void App.exitApp();
-      });
+      if (!listening) {
+        listening = true;
+        void App.addListener("backButton", () => {
+          if (!handlers.dispatch()) void App.exitApp();
+        });
+      }
       return handlers.add(handler);
     },
   };
