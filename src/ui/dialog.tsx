@@ -1,0 +1,38 @@
+import * as RadixDialog from "@radix-ui/react-dialog";
+import type { CSSProperties, ReactNode } from "react";
+import { useAdaptiveDuration } from "../figures/motion";
+import styles from "./dialog.module.css";
+
+export interface DialogProps {
+  readonly open: boolean;
+  readonly onOpenChange: (open: boolean) => void;
+  /** Shown at the top and naming the dialog. */
+  readonly title: string;
+  readonly children: ReactNode;
+  /** The buttons of the row at the end (text buttons, the emphasised action last). */
+  readonly actions?: ReactNode;
+}
+
+/**
+ * A modal dialog over the scrim: focus stays inside while it is open, Escape and a tap on the scrim
+ * close it, and focus returns to where it was.
+ */
+export function Dialog({ open, onOpenChange, title, children, actions }: DialogProps) {
+  const duration = useAdaptiveDuration(150);
+  const timing = { "--dialog-duration": `${duration}ms` } as CSSProperties;
+  return (
+    <RadixDialog.Root open={open} onOpenChange={onOpenChange}>
+      <RadixDialog.Portal>
+        <RadixDialog.Overlay className={styles.overlay} style={timing} />
+        <RadixDialog.Content className={styles.content} style={timing} aria-describedby={undefined}>
+          <RadixDialog.Title className={styles.title}>{title}</RadixDialog.Title>
+          <div className={styles.body}>{children}</div>
+          {actions !== undefined && <div className={styles.actions}>{actions}</div>}
+        </RadixDialog.Content>
+      </RadixDialog.Portal>
+    </RadixDialog.Root>
+  );
+}
+
+/** Wraps a button so that pressing it closes the dialog around it. */
+export const DialogClose = RadixDialog.Close;

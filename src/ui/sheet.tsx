@@ -1,0 +1,39 @@
+import type { ReactNode } from "react";
+import { Drawer } from "vaul";
+import { useReduceMotion } from "../figures/motion";
+import styles from "./sheet.module.css";
+import { visuallyHiddenClass } from "./visually-hidden";
+
+export interface SheetProps {
+  readonly open: boolean;
+  readonly onOpenChange: (open: boolean) => void;
+  /** Names the sheet for assistive technology; the content draws its own visible heading. */
+  readonly title: string;
+  readonly children: ReactNode;
+}
+
+/**
+ * A modal bottom sheet over the scrim, dragged down or tapped outside to close; at most 88 % of the
+ * screen high, its content scrolls.
+ */
+export function Sheet({ open, onOpenChange, title, children }: SheetProps) {
+  const reduceMotion = useReduceMotion();
+  return (
+    <Drawer.Root open={open} onOpenChange={onOpenChange}>
+      <Drawer.Portal>
+        <Drawer.Overlay className={reduceMotion ? `${styles.overlay} ${styles.reduced}` : styles.overlay} />
+        <Drawer.Content
+          className={reduceMotion ? `${styles.content} ${styles.reduced}` : styles.content}
+          aria-describedby={undefined}
+        >
+          <Drawer.Handle className={styles.handle} />
+          <Drawer.Title className={visuallyHiddenClass}>{title}</Drawer.Title>
+          <div className={styles.scroll}>{children}</div>
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}
+
+/** Wraps a button so that pressing it closes the sheet around it. */
+export const SheetClose = Drawer.Close;
