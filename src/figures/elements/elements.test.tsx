@@ -35,24 +35,24 @@ describe("MoneyText", () => {
   });
 });
 
-describe("SearchField", () => {
-  function Harness({ onChange }: { onChange: (text: string) => void }) {
-    const [text, setText] = useState("");
-    return (
-      <SearchField
-        hint="Search name, SKU or barcode"
-        value={text}
-        onChange={(next) => {
-          setText(next);
-          onChange(next);
-        }}
-      />
-    );
-  }
+function SearchHarness({ onChange }: { onChange: (text: string) => void }) {
+  const [text, setText] = useState("");
+  return (
+    <SearchField
+      hint="Search name, SKU or barcode"
+      value={text}
+      onChange={(next) => {
+        setText(next);
+        onChange(next);
+      }}
+    />
+  );
+}
 
+describe("SearchField", () => {
   it("reports every change and, on clear, the empty text once", () => {
     const onChange = vi.fn();
-    render(<Harness onChange={onChange} />);
+    render(<SearchHarness onChange={onChange} />);
     const input = screen.getByRole("searchbox", { name: "Search name, SKU or barcode" });
     expect(input.getAttribute("enterkeyhint")).toBe("search");
     expect(input.getAttribute("autocapitalize")).toBe("off");
