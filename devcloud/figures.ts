@@ -1,0 +1,214 @@
+import { buildProducts, type Product, ProductPicker } from "./catalog.ts";
+import { isoLocal, localDayKey, startOfLocalDay } from "./clock.ts";
+import { buildCustomers, buildLedgers, type CreditSale, type CustomerDoc } from "./customers.ts";
+import { mixSeed, Random } from "./prng.ts";
+import type { BranchProfile } from "./profiles.ts";
+import { type Receipt, receiptsForDay, type Trade } from "./sales.ts";
+
+/** Days of daily history a branch has synced (today included). */
+export const HISTORY_DAYS = 45;
+/** The profit-and-loss summary covers this many days up to today. */
+export const PNL_DAYS = 30;
+
+/** The generated documents of one branch, ready to be stored and served. */
+export interface BranchFigures {
+  readonly day: string;
+  readonly syncedAt: Date;
+  readonly dashboard: Record<string, unknown>;
+  readonly inventory: Record<string, unknown>;
+}
+
+const omr = (baisa: number): number => baisa / 1000;
+
+function saleDoc(r: Receipt): Record<string, unknown> {
+  const doc: Record<string, unknown> = {
+    receipt_no: r.no,
+    total: omr(r.total),
+    payment_method: r.method,
+    created_at: isoLocal(r.time),
+    status: r.status,
+  };
+  if (r.customer !== undefined) doc.customer_name = r.customer;
+  doc.items = r.lines.map((l) => ({
+    name: l.product.name,
+    qty: l.qty,
+    unit_price: omr(l.product.price),
+    total_price: omr(l.total),
+  }));
+  return doc;
+}
+
+function productDoc(p: Product): Record<string, unknown> {
+  // Some POS exports send a few prices as text; the app has to cope with both.
+  const asText = p.id % 41 === 0;
+  return {
+    id: p.id,
+    sku: p.sku,
+    barcode: p.barcode,
+    name: p.name,
+    selling_price: asText ? omr(p.price).toFixed(3) : omr(p.price),
+    cost_price: asText ? omr(p.cost).toFixed(3) : omr(p.cost),
+    qty: p.qty,
+  };
+}
+
+interface DayTotals {
+  orders: number;
+  cash: number;
+  card: number;
+  other: number;
+  revenue: number;
+  cost: number;
+}
+
+function totals(receipts: readonly Receipt[]): DayTotals {
+  const t: DayTotals = { orders: 0, cash: 0, card: 0, other: 0, revenue: 0, cost: 0 };
+  for (const r of receipts) {
+    if (r.status === "COMPLETED") t.orders++;
+    if (r.method === "CASH") t.cash += r.total;
+    else if (r.method === "CARD" || r.method === "TRANSFER") t.card += r.total;
+    else t.other += r.total;
+    t.revenue += r.total;
+    t.cost += r.cost;
+  }
+  return t;
+}
+
+/** Today's receipts up to the sync; never none, so a demo opened in the small hours still has a sale. */
+function todaySoFar(trade: Trade, day: Date, syncedAt: Date): Receipt[] {
+  const all = receiptsForDay(trade, day);
+  const made = all.filter((r) => r.time.getTime() <= syncedAt.getTime());
+  const first = all[0];
+  if (made.length > 0 || first === undefined) return made;
+  return [{ ...first, time: new Date(Math.floor((day.getTime() + syncedAt.getTime()) / 2)) }];
+}
+
+/**
+ * A branch's synced figures as of `now`: 45 days of receipts (today's up to the last sync), the
+ * daily history, today's figures, the customer ledgers and the stock list. Every total is summed
+ * from the receipts, so the figures agree with one another.
+ */
+export function generateBranch(profile: BranchProfile, now: Date): BranchFigures {
+  const today = startOfLocalDay(now);
+  const elapsed = now.getTime() - today.getTime();
+  // Just after midnight the last sync is still today: halfway between midnight and now.
+  const syncedAt = new Date(
+    today.getTime() + Math.max(elapsed - profile.syncedMinutesAgo * 60_000, elapsed / 2),
+  );
+  const rng = new Random(profile.seed);
+  const products = buildProducts(rng, profile.productCount);
+  const customers = buildCustomers(rng, profile.customerCount);
+  const trade = { profile, picker: new ProductPicker(rng, products), customers };
+
+  const days: { key: string; receipts: Receipt[] }[] = [];
+  for (let offset = HISTORY_DAYS - 1; offset >= 0; offset--) {
+    const day = startOfLocalDay(now, -offset);
+    days.push({
+      key: localDayKey(day),
+      receipts: offset === 0 ? todaySoFar(trade, day, syncedAt) : receiptsForDay(trade, day),
+    });
+  }
+  const todays = days[days.length - 1]?.receipts ?? [];
+  const all = days.flatMap((d) => d.receipts);
+
+  const dailySales = days.map((d) => {
+    const t = totals(d.receipts);
+    return {
+      date: d.key,
+      orders: t.orders,
+      cash_sales: omr(t.cash),
+      card_sales: omr(t.card),
+      revenue: omr(t.revenue),
+    };
+  });
+  const today$ = totals(todays);
+
+  const hourly = new Map<number, number>();
+  for (const r of todays) hourly.set(r.time.getHours(), (hourly.get(r.time.getHours()) ?? 0) + r.total);
+  const firstHour = Math.min(6, ...hourly.keys());
+  const hourlySales = [];
+  for (let h = firstHour; h <= syncedAt.getHours() && todays.length > 0; h++) {
+    hourlySales.push({ hour: `${String(h).padStart(2, "0")}:00`, revenue: omr(hourly.get(h) ?? 0) });
+  }
+
+  const pnlReceipts = days.slice(-PNL_DAYS).flatMap((d) => d.receipts);
+  const pnl = totals(pnlReceipts);
+  const expenses = pnl.cost + profile.runningCostPerDay * PNL_DAYS;
+
+  const creditSales: CreditSale[] = all
+    .filter((r) => r.method === "CREDIT" && typeof r.customer === "string")
+    .map((r) => ({ customer: r.customer as string, receiptNo: r.no, time: r.time, total: r.total }));
+  const ledgers: CustomerDoc[] = buildLedgers(
+    new Random(mixSeed(profile.seed, 0x1ed6e7)),
+    customers,
+    creditSales,
+    startOfLocalDay(now, -(HISTORY_DAYS - 1)),
+    syncedAt,
+  );
+  const owed = ledgers.reduce((sum, c) => sum + (c.balance > 0 ? Math.round(c.balance * 1000) : 0), 0);
+
+  const newestFirst = [...all].reverse();
+  const recent = newestFirst.slice(0, Math.max(profile.recentCount, todays.length));
+  const lastSynced = isoLocal(syncedAt);
+  const lowStock = products.filter((p) => p.qty <= 5);
+
+  return {
+    day: localDayKey(now),
+    syncedAt,
+    dashboard: {
+      has_data: true,
+      store_name: profile.name,
+      currency: "OMR",
+      last_synced_at: lastSynced,
+      kpis: {
+        revenue_today: omr(today$.revenue),
+        orders_today: today$.orders,
+        avg_order_value: today$.orders > 0 ? Math.round(today$.revenue / today$.orders) / 1000 : 0,
+      },
+      payment_methods: { cash: omr(today$.cash), card: omr(today$.card), other: omr(today$.other) },
+      customer_credit: omr(owed),
+      hourly_sales: hourlySales,
+      reports: {
+        daily_sales: dailySales,
+        pnl: { revenue: omr(pnl.revenue), expenses: omr(expenses), net: omr(pnl.revenue - expenses) },
+      },
+      recent_transactions: recent.map(saleDoc),
+      customers: ledgers,
+    },
+    inventory: {
+      currency: "OMR",
+      total_products: products.length,
+      products: products.map(productDoc),
+      low_stock_items: lowStock.map(productDoc),
+      low_stock_count: lowStock.length,
+      last_synced_at: lastSynced,
+    },
+  };
+}
+
+/** What a store that has never synced answers: no data, zeros and empty lists. */
+export function emptyFigures(storeName: string, currency: string): Omit<BranchFigures, "day" | "syncedAt"> {
+  return {
+    dashboard: {
+      has_data: false,
+      store_name: storeName,
+      currency,
+      last_synced_at: null,
+      kpis: { revenue_today: 0, orders_today: 0, avg_order_value: 0 },
+      payment_methods: { cash: 0, card: 0, other: 0 },
+      customer_credit: 0,
+      hourly_sales: [],
+      reports: { daily_sales: [], pnl: { revenue: 0, expenses: 0, net: 0 } },
+      recent_transactions: [],
+      customers: [],
+    },
+    inventory: {
+      currency,
+      total_products: 0,
+      products: [],
+      low_stock_items: [],
+      low_stock_count: 0,
+      last_synced_at: null,
+    },
+  };
+}

@@ -1,0 +1,179 @@
+import { randomBytes } from "node:crypto";
+import type { AddressInfo } from "node:net";
+import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
+import { AccountBook } from "./accounts.ts";
+import { openDatabase } from "./db.ts";
+import { bearerToken, bodyObject, ENDPOINTS, pathOf, sendFailure, sendJson, sendUnrouted } from "./http.ts";
+import { buildPackageFile } from "./package-file.ts";
+import { MUSCAT, NIZWA, profileByKey, WAREHOUSE } from "./profiles.ts";
+import { registerApiRoutes } from "./routes.ts";
+import { type DemoAccount, Snapshots, seedDemoBranches } from "./seed.ts";
+import { staticFiles } from "./static.ts";
+import { installTestControl, type TestBranch } from "./test-control.ts";
+
+/** The demo accounts' password unless DEVCLOUD_DEMO_PASSWORD sets another; it guards demo data only. */
+export const DEFAULT_DEMO_PASSWORD = "tavro-demo-2026";
+
+export interface CloudOptions {
+  /** A database file, or ":memory:" (the default). */
+  readonly db?: string;
+  /** A folder served at "/" (the built app), with index.html for the app's own paths. */
+  readonly staticDir?: string;
+  /** Enables the `/__test/` controls; without it those paths are 404. */
+  readonly testControl?: boolean;
+  /** "large" adds a wholesale branch of 20,000 products, 5,000 receipts and 2,000 customers. */
+  readonly scale?: "normal" | "large";
+  readonly demoPassword?: string;
+  /** What the update check reports; the app's own version code is 2. */
+  readonly latestVersionCode?: number;
+  readonly now?: () => Date;
+}
+
+export interface Cloud {
+  readonly app: FastifyInstance;
+  /** Starts listening (port 0 picks a free one) and gives the base URL, without a trailing "/". */
+  listen(port?: number, host?: string): Promise<string>;
+  close(): Promise<void>;
+  readonly demoAccounts: readonly DemoAccount[];
+  /** How long generating the demo figures took at creation, in milliseconds. */
+  readonly seedMs: number;
+}
+
+const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const PACKAGE_PATH = "/downloads/tavro_one.apk";
+const SHARED_PATHS = /^\/(?:api\/|check_update\.php$|downloads\/)/;
+
+export function createCloud(options: CloudOptions = {}): Cloud {
+  const now = options.now ?? (() => new Date());
+  const password = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+  const latestVersionCode = options.latestVersionCode ?? 2;
+  const { db } = openDatabase(options.db ?? ":memory:");
+  const book = new AccountBook(db);
+  const snapshots = new Snapshots(db, now);
+
+  const started = performance.now();
+  const profiles = options.scale === "large" ? [MUSCAT, NIZWA, WAREHOUSE] : [MUSCAT, NIZWA];
+  const demoAccounts = Object.freeze(seedDemoBranches(db, book, snapshots, profiles, password));
+  const seedMs = performance.now() - started;
+
+  // Request logging stays off: requests carry passwords and bearer tokens.
+  const app = Fastify({ logger: false, bodyLimit: 16 * 1024, forceCloseConnections: true });
+  const packageFile = buildPackageFile(latestVersionCode);
+  let listenOrigin = "http://localhost";
+
+  app.addHook("onRequest", async (request, reply) => {
+    if (!SHARED_PATHS.test(pathOf(request.url))) return;
+    // Bearer tokens, not cookies: any origin may call, as a dev server on another port does.
+    reply.header("Access-Control-Allow-Origin", "*");
+    if (request.method === "OPTIONS") {
+      return reply
+        .code(204)
+        .header("Access-Control-Allow-Methods", "GET, POST")
+        .header("Access-Control-Allow-Headers", "Content-Type, Authorization")
+        .header("Access-Control-Max-Age", "600")
+        .send();
+    }
+  });
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    // A body the parser refused on a path no route serves is still answered as 404 or 405.
+    if (request.is404) return sendUnrouted(request, reply);
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      console.error(
+        `devcloud: ${request.method} ${pathOf(request.url)} failed: ${error.message ?? "unknown error"}`,
+      );
+      return sendFailure(reply, 500, "Internal server error.");
+    }
+    if (status === 413) return sendFailure(reply, 413, "The request body is too large.");
+    if (status === 415) return sendFailure(reply, 415, "Send the request body as JSON.");
+    return sendFailure(reply, status, "The request body must be a JSON object.");
+  });
+  app.setNotFoundHandler((request, reply) => sendUnrouted(request, reply));
+
+  if (options.testControl === true) {
+    let branches = 0;
+    installTestControl(app, {
+      storeOf(request: FastifyRequest, apiPath: string) {
+        if (apiPath === "/auth/login.php") {
+          const email = bodyObject(request)?.email;
+          return typeof email === "string" ? (book.storeByEmail(email)?.id ?? null) : null;
+        }
+        const token = bearerToken(request);
+        return token === null ? null : (book.storeForToken(token)?.id ?? null);
+      },
+      async createBranch(key: string, name: string | undefined): Promise<TestBranch> {
+        const profile = key === "empty" ? undefined : profileByKey(key);
+        if (key !== "empty" && (profile === undefined || profile === WAREHOUSE)) {
+          throw new Error('profile must be "muscat", "nizwa" or "empty".');
+        }
+        branches++;
+        const email = `branch-${branches}-${randomBytes(4).toString("hex")}@test.tavro.example`;
+        const storeName = name?.trim() ?? `Al Noor Market — Test Branch ${branches}`;
+        const { store } = await book.register({
+          name: storeName,
+          email,
+          password,
+          storeCode: "",
+          demoProfile: profile?.key ?? null,
+        });
+        if (profile !== undefined) snapshots.regenerate(store.id, profile, store.name);
+        return { email, password, store_id: store.id, name: store.name, store_code: store.store_code };
+      },
+    });
+  }
+
+  registerApiRoutes(app, { db, book, snapshots, now });
+
+  app.get("/check_update.php", async (request, reply) => {
+    const host = request.host;
+    const origin = HOST_HEADER.test(host) ? `${request.protocol}://${host}` : listenOrigin;
+    return sendJson(reply, 200, {
+      success: true,
+      data: {
+        latest_version_code: latestVersionCode,
+        force_update: false,
+        apk_url: `${origin}${PACKAGE_PATH}`,
+      },
+    });
+  });
+
+  app.get(PACKAGE_PATH, async (_request, reply) =>
+    reply
+      .type("application/vnd.android.package-archive")
+      .header("Content-Disposition", 'attachment; filename="tavro_one.apk"')
+      .send(packageFile),
+  );
+
+  if (options.staticDir !== undefined) {
+    const serve = staticFiles(options.staticDir);
+    app.get("/*", async (request, reply) => {
+      const path = pathOf(request.url);
+      if (path.startsWith("/api/") || path.startsWith("/__test/") || ENDPOINTS.has(path)) {
+        return sendUnrouted(request, reply);
+      }
+      return serve(request, reply, path);
+    });
+  }
+
+  let closed: Promise<void> | null = null;
+  return {
+    app,
+    demoAccounts,
+    seedMs,
+    async listen(port = 0, host = "127.0.0.1") {
+      await app.listen({ port, host });
+      const { port: actual } = app.server.address() as AddressInfo;
+      const shown =
+        host === "0.0.0.0" || host === "::" ? "localhost" : host.includes(":") ? `[${host}]` : host;
+      listenOrigin = `http://${shown}:${actual}`;
+      return listenOrigin;
+    },
+    close() {
+      closed ??= app.close().then(() => {
+        db.close();
+      });
+      return closed;
+    },
+  };
+}

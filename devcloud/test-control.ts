@@ -1,0 +1,162 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { bodyObject, pathOf, sendFailure, sendJson } from "./http.ts";
+
+/** A seeded branch made for one browser test, so parallel tests never share figures. */
+export interface TestBranch {
+  readonly email: string;
+  readonly password: string;
+  readonly store_id: number;
+  readonly name: string;
+  readonly store_code: string;
+}
+
+export interface TestControlDeps {
+  /** The store a request acts for: by its bearer token, or by the e-mail of a sign-in. */
+  readonly storeOf: (request: FastifyRequest, apiPath: string) => number | null;
+  readonly createBranch: (profile: string, name: string | undefined) => Promise<TestBranch>;
+}
+
+interface Failure {
+  remaining: number;
+  readonly status: number | null;
+  readonly body: Buffer | null;
+  readonly contentType: string | null;
+  readonly delayMs: number;
+}
+
+const MAX_DELAY_MS = 120_000;
+
+function wholeIn(value: unknown, min: number, max: number): value is number {
+  return typeof value === "number" && Number.isInteger(value) && value >= min && value <= max;
+}
+
+function readFailure(
+  body: Readonly<Record<string, unknown>>,
+): { storeId: number; path: string; failure: Failure } | string {
+  const { store_id, path, status, content_type, delay_ms, times } = body;
+  if (!wholeIn(store_id, 1, Number.MAX_SAFE_INTEGER)) return "store_id must be a store id.";
+  if (typeof path !== "string" || !path.startsWith("/"))
+    return 'path must be an API path such as "/app/dashboard.php".';
+  if (status !== undefined && !wholeIn(status, 100, 599)) return "status must be an HTTP status code.";
+  if (body.body !== undefined && typeof body.body !== "string") return "body must be text.";
+  if (body.body_base64 !== undefined && typeof body.body_base64 !== "string")
+    return "body_base64 must be text.";
+  if (content_type !== undefined && typeof content_type !== "string") return "content_type must be text.";
+  if (delay_ms !== undefined && !wholeIn(delay_ms, 0, MAX_DELAY_MS))
+    return `delay_ms must be 0 to ${MAX_DELAY_MS}.`;
+  if (times !== undefined && !wholeIn(times, 1, 1000)) return "times must be 1 to 1000.";
+  let raw: Buffer | null = null;
+  if (typeof body.body_base64 === "string") raw = Buffer.from(body.body_base64, "base64");
+  else if (typeof body.body === "string") raw = Buffer.from(body.body, "utf8");
+  const answers = status !== undefined || raw !== null;
+  return {
+    storeId: store_id,
+    path: pathOf(path.startsWith("/api/") ? path.slice(4) : path),
+    failure: {
+      remaining: times ?? 1,
+      status: answers ? (status ?? 500) : null,
+      body: answers ? (raw ?? Buffer.alloc(0)) : null,
+      contentType: answers
+        ? typeof content_type === "string"
+          ? content_type
+          : "application/json; charset=utf-8"
+        : null,
+      delayMs: delay_ms ?? 0,
+    },
+  };
+}
+
+/**
+ * The `/__test/` controls for browser tests: seeded branches on demand, per-store request
+ * counts, and failures or delays injected into a store's next requests to one endpoint.
+ */
+export function installTestControl(app: FastifyInstance, deps: TestControlDeps): void {
+  const counts = new Map<number, Map<string, number>>();
+  const failures = new Map<string, Failure[]>();
+  const closing = new AbortController();
+  const key = (storeId: number, path: string) => `${storeId} ${path}`;
+
+  app.addHook("preClose", async () => closing.abort());
+
+  app.addHook("preHandler", async (request: FastifyRequest, reply: FastifyReply) => {
+    const url = pathOf(request.url);
+    if (!url.startsWith("/api/") || request.is404) return;
+    const apiPath = url.slice(4);
+    const storeId = deps.storeOf(request, apiPath);
+    if (storeId === null) return;
+    const perStore = counts.get(storeId) ?? new Map<string, number>();
+    perStore.set(apiPath, (perStore.get(apiPath) ?? 0) + 1);
+    counts.set(storeId, perStore);
+
+    const queue = failures.get(key(storeId, apiPath));
+    const failure = queue?.[0];
+    if (queue === undefined || failure === undefined) return;
+    failure.remaining--;
+    if (failure.remaining <= 0) queue.shift();
+
+    if (failure.delayMs > 0) {
+      const waited = await new Promise<boolean>((resolve) => {
+        const stop = () => {
+          clearTimeout(timer);
+          resolve(false);
+        };
+        const timer = setTimeout(() => {
+          closing.signal.removeEventListener("abort", stop);
+          resolve(true);
+        }, failure.delayMs);
+        closing.signal.addEventListener("abort", stop, { once: true });
+      });
+      if (!waited) return sendFailure(reply, 503, "The server is shutting down.");
+    }
+    if (failure.status === null || failure.body === null) return;
+    reply.hijack();
+    const headers: Record<string, string | number> = { "Content-Length": failure.body.length };
+    if (failure.contentType !== null && failure.contentType !== "")
+      headers["Content-Type"] = failure.contentType;
+    reply.raw.writeHead(failure.status, headers);
+    reply.raw.end(failure.body);
+  });
+
+  app.post("/__test/branch", async (request, reply) => {
+    const body = bodyObject(request) ?? {};
+    const profile = body.profile ?? "muscat";
+    if (typeof profile !== "string") return sendFailure(reply, 400, "profile must be text.");
+    if (body.name !== undefined && (typeof body.name !== "string" || body.name.trim() === "")) {
+      return sendFailure(reply, 400, "name must be non-empty text.");
+    }
+    try {
+      return sendJson(reply, 200, await deps.createBranch(profile, body.name));
+    } catch (error) {
+      return sendFailure(reply, 400, error instanceof Error ? error.message : "Cannot create the branch.");
+    }
+  });
+
+  app.get("/__test/requests", async (request, reply) => {
+    const raw = (request.query as Record<string, unknown>).store_id;
+    const storeId = typeof raw === "string" && /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
+    if (!Number.isSafeInteger(storeId)) return sendFailure(reply, 400, "store_id must be a store id.");
+    return sendJson(reply, 200, Object.fromEntries(counts.get(storeId) ?? []));
+  });
+
+  app.post("/__test/reset-requests", async (request, reply) => {
+    const storeId = bodyObject(request)?.store_id;
+    if (typeof storeId === "number") counts.delete(storeId);
+    else counts.clear();
+    return sendJson(reply, 200, { success: true });
+  });
+
+  app.post("/__test/fail", async (request, reply) => {
+    const read = readFailure(bodyObject(request) ?? {});
+    if (typeof read === "string") return sendFailure(reply, 400, read);
+    const k = key(read.storeId, read.path);
+    failures.set(k, [...(failures.get(k) ?? []), read.failure]);
+    return sendJson(reply, 200, { success: true });
+  });
+
+  app.post("/__test/clear-failures", async (request, reply) => {
+    const storeId = bodyObject(request)?.store_id;
+    if (typeof storeId !== "number") failures.clear();
+    else for (const k of [...failures.keys()]) if (k.startsWith(`${storeId} `)) failures.delete(k);
+    return sendJson(reply, 200, { success: true });
+  });
+}
