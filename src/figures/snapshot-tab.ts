@@ -1,4 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { displayText } from "../cloud/errors";
 
 export type SnapshotState<T> =
   | { readonly kind: "idle" }
@@ -11,12 +12,6 @@ export type ActiveToken = () => string | undefined;
 
 const idle: SnapshotState<never> = Object.freeze({ kind: "idle" });
 const loading: SnapshotState<never> = Object.freeze({ kind: "loading" });
-
-// Stays local until the cloud layer's display helper lands; same convention.
-function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replaceAll("Exception: ", "");
-}
 
 /**
  * The request a snapshot tab holds. Only the newest request may change the state: each start takes a
@@ -71,7 +66,7 @@ export class SnapshotLoader<T> {
         if (id === this.requestId) this.set(Object.freeze({ kind: "ready", value }));
       },
       (error: unknown) => {
-        if (id === this.requestId) this.set(Object.freeze({ kind: "error", message: failureText(error) }));
+        if (id === this.requestId) this.set(Object.freeze({ kind: "error", message: displayText(error) }));
       },
     );
   }
