@@ -170,10 +170,10 @@ export class AccountBook {
     return this.insert(account, hash);
   }
 
-  /** The synchronous form, used for seeded branches. */
-  registerSync(account: NewAccount): { store: StoreRecord; token: string } {
+  /** The synchronous form, for seeded branches; nobody is signed in by it, so no token is made. */
+  registerSync(account: NewAccount): StoreRecord {
     this.checkFree(account);
-    return this.insert(account, hashPasswordSync(account.password));
+    return this.insert(account, hashPasswordSync(account.password), false).store;
   }
 
   setPasswordSync(email: string, password: string): void {
@@ -190,7 +190,7 @@ export class AccountBook {
     }
   }
 
-  private insert(account: NewAccount, hash: string): { store: StoreRecord; token: string } {
+  private insert(account: NewAccount, hash: string, signIn = true): { store: StoreRecord; token: string } {
     const create = this.db.transaction(() => {
       // Checked again inside the transaction: another registration may have finished meanwhile.
       this.checkFree(account);
@@ -206,7 +206,7 @@ export class AccountBook {
       );
       const store = this.storeById(storeId);
       if (store === null) throw new Error("store vanished after insert");
-      return { store, token: this.issueToken(accountId) };
+      return { store, token: signIn ? this.issueToken(accountId) : "" };
     });
     return create();
   }

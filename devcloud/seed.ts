@@ -98,7 +98,7 @@ export function seedDemoBranches(
         password,
         storeCode: profile.storeCode,
         demoProfile: profile.key,
-      }).store;
+      });
     } else {
       book.setPasswordSync(profile.email, password);
     }
