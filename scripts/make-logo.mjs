@@ -13,7 +13,9 @@ const browser = await chromium.launch({ executablePath });
 try {
   const page = await browser.newPage({ viewport: { width: 960, height: 320 }, deviceScaleFactor: 1.5 });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  await page.locator("svg").screenshot({ path: join(dir, "tavro_one_lockup_primary.png"), omitBackground: true });
+  await page
+    .locator("svg")
+    .screenshot({ path: join(dir, "tavro_one_lockup_primary.png"), omitBackground: true });
 } finally {
   await browser.close();
 }

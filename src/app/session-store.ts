@@ -182,6 +182,13 @@ export class SessionStore {
     return this.runSignIn(() => this.server.register(storeName, email, password, storeCode));
   }
 
+  /** Forgets the last sign-in failure; tells the listeners only when there was one. */
+  clearLastError(): void {
+    if (this.failure === undefined) return;
+    this.failure = undefined;
+    this.notify();
+  }
+
   /** Applies the typed address and stores it as typed (trimmed), so the next start normalises it again. */
   async setServerAddress(text: string): Promise<void> {
     const typed = text.trim();
