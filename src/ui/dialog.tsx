@@ -1,6 +1,7 @@
 import * as RadixDialog from "@radix-ui/react-dialog";
 import type { CSSProperties, ReactNode } from "react";
 import { useAdaptiveDuration } from "../figures/motion";
+import { useBackAction } from "./back-action";
 import styles from "./dialog.module.css";
 
 export interface DialogProps {
@@ -19,6 +20,7 @@ export interface DialogProps {
  */
 export function Dialog({ open, onOpenChange, title, children, actions }: DialogProps) {
   const duration = useAdaptiveDuration(150);
+  useBackAction(open, () => onOpenChange(false));
   const timing = { "--dialog-duration": `${duration}ms` } as CSSProperties;
   return (
     <RadixDialog.Root open={open} onOpenChange={onOpenChange}>

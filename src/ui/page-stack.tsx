@@ -9,10 +9,12 @@ import {
   useState,
 } from "react";
 import { adaptiveDuration, useReduceMotion } from "../figures/motion";
+import { BackButtonContext, type BackButtonSubscribe } from "./back-action";
 import { PageHistory } from "./page-history";
 import styles from "./page-stack.module.css";
 import { type PageEntrance, type PageEntry, type PageOptions, PageStackModel } from "./page-stack-model";
 
+export type { BackButtonSubscribe } from "./back-action";
 export type { PageEntrance, PageOptions } from "./page-stack-model";
 
 const entranceMs: Readonly<Record<PageEntrance, number>> = { slide: 300, fade: 450, none: 0 };
@@ -24,12 +26,6 @@ export interface PageStack {
   /** Closes the top page (a page's own back button); the first page stays. */
   readonly pop: () => void;
 }
-
-/**
- * Subscribes a handler to the platform's back button and returns the unsubscribe function. The
- * handler answers whether it consumed the press; when it did not, the platform may leave the app.
- */
-export type BackButtonSubscribe = (onBack: () => boolean) => () => void;
 
 const PageStackContext = createContext<PageStack | null>(null);
 const TopPageContext = createContext(true);
@@ -148,29 +144,34 @@ export function PageStackProvider({
 
   return (
     <PageStackContext.Provider value={api}>
-      <div className={styles.stack}>
-        {rendered.map(({ entry, leaving }) => {
-          const isTop = entry.id === topId;
-          const ms = leaving ? leaving.ms : adaptiveDuration(entranceMs[entry.entrance], reduceMotion);
-          const classes = [styles.page];
-          if (leaving) classes.push(leaving.kind === "popped" ? styles.leaving : styles.replaced);
-          else if (!isTop) classes.push(styles.covered);
-          if (!leaving && ms > 0) classes.push(entry.entrance === "fade" ? styles.fade : styles.slide);
-          const style = { "--page-duration": `${ms}ms`, "--cover-delay": `${coverDelay}ms` } as CSSProperties;
-          return (
-            <div
-              key={entry.id}
-              className={classes.join(" ")}
-              style={style}
-              inert={!isTop}
-              aria-hidden={isTop ? undefined : true}
-            >
-              <TopPageContext.Provider value={isTop}>{entry.element}</TopPageContext.Provider>
-            </div>
-          );
-        })}
-      </div>
-      {children}
+      <BackButtonContext.Provider value={backButton}>
+        <div className={styles.stack}>
+          {rendered.map(({ entry, leaving }) => {
+            const isTop = entry.id === topId;
+            const ms = leaving ? leaving.ms : adaptiveDuration(entranceMs[entry.entrance], reduceMotion);
+            const classes = [styles.page];
+            if (leaving) classes.push(leaving.kind === "popped" ? styles.leaving : styles.replaced);
+            else if (!isTop) classes.push(styles.covered);
+            if (!leaving && ms > 0) classes.push(entry.entrance === "fade" ? styles.fade : styles.slide);
+            const style = {
+              "--page-duration": `${ms}ms`,
+              "--cover-delay": `${coverDelay}ms`,
+            } as CSSProperties;
+            return (
+              <div
+                key={entry.id}
+                className={classes.join(" ")}
+                style={style}
+                inert={!isTop}
+                aria-hidden={isTop ? undefined : true}
+              >
+                <TopPageContext.Provider value={isTop}>{entry.element}</TopPageContext.Provider>
+              </div>
+            );
+          })}
+        </div>
+        {children}
+      </BackButtonContext.Provider>
     </PageStackContext.Provider>
   );
 }

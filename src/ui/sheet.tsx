@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { Drawer } from "vaul";
 import { useReduceMotion } from "../figures/motion";
+import { useBackAction } from "./back-action";
 import styles from "./sheet.module.css";
 import { visuallyHiddenClass } from "./visually-hidden";
 
@@ -18,6 +19,7 @@ export interface SheetProps {
  */
 export function Sheet({ open, onOpenChange, title, children }: SheetProps) {
   const reduceMotion = useReduceMotion();
+  useBackAction(open, () => onOpenChange(false));
   return (
     <Drawer.Root open={open} onOpenChange={onOpenChange}>
       <Drawer.Portal>
