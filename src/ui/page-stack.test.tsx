@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { type BackButtonSubscribe, PageStackProvider, usePageStack } from "./page-stack";
 
@@ -60,7 +60,19 @@ afterEach(() => {
   window.history.replaceState(null, "");
 });
 
+function OpensAtOnce() {
+  const stack = usePageStack();
+  useEffect(() => stack.push(<p>update page</p>), [stack]);
+  return <p>first page</p>;
+}
+
 describe("PageStackProvider", () => {
+  it("shows a page opened by the first page's own mount effect", () => {
+    render(<PageStackProvider initial={<OpensAtOnce />} browserHistory={false} />);
+    expect(screen.getByText("update page")).toBeTruthy();
+    expect(screen.getByText("first page").closest('[aria-hidden="true"]')).not.toBeNull();
+  });
+
   it("keeps the lower page mounted with its state, hidden and inert, and pops on the back button", async () => {
     const back = fakeBackButton();
     render(<PageStackProvider initial={<Counter name="home" />} backButton={back.subscribe} />);

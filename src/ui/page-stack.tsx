@@ -107,6 +107,8 @@ export function PageStackProvider({
         timers.add(timer);
       }
     });
+    // Pages' own effects run before this one and may already have opened a page.
+    setShown((state) => (state.live === model.entries ? state : { ...state, live: model.entries }));
     return () => {
       unsubscribe();
       for (const timer of timers) clearTimeout(timer);
