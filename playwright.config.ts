@@ -10,7 +10,7 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   reporter: [["list"]],
-  outputDir: "test-results",
+  outputDir: "test-results/artifacts",
   use: {
     baseURL: `http://127.0.0.1:${E2E_PORT}`,
     viewport: { width: 400, height: 800 },

@@ -48,7 +48,7 @@ export function ServerDialog({ open, onOpenChange, text, onTextChange }: ServerD
           <input
             id={id}
             className="text-field__input"
-            type="url"
+            type="text"
             inputMode="url"
             placeholder={defaultServerConfig().apiBase}
             value={text}

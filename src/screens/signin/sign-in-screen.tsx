@@ -179,7 +179,7 @@ export function SignInScreen({ addBranch }: SignInScreenProps) {
             <SignInField
               label="Email address"
               icon={EnvelopeSimple}
-              type="email"
+              type="text"
               inputMode="email"
               placeholder="owner@yourstore.com"
               value={email}

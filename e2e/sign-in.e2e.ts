@@ -1,0 +1,172 @@
+import { expect, test } from "@playwright/test";
+import { newBranch, openSignIn, shotPath, signIn } from "./support";
+
+test("the splash hands over to the first-run sign-in after 2.3 s", async ({ page }) => {
+  const start = Date.now();
+  await page.goto("/");
+  await expect(page.getByRole("img", { name: "Tavro One" })).toBeVisible();
+  await page.screenshot({ path: shotPath("splash") });
+  await expect(page.getByRole("button", { name: "Sign in" })).toBeVisible({ timeout: 10_000 });
+  expect(Date.now() - start).toBeGreaterThanOrEqual(2000);
+  await expect(page.getByText("Live sales, stock and reports from your counter")).toBeVisible();
+  // First-run form: no way back, no title.
+  await expect(page.getByRole("button", { name: "Back" })).toHaveCount(0);
+  await page.screenshot({ path: shotPath("sign-in") });
+});
+
+test("signing in reaches the branch, which survives a reload", async ({ page, request }) => {
+  const branch = await newBranch(request);
+  await openSignIn(page);
+  await signIn(page, branch);
+  await expect(page.getByText(branch.name)).toBeVisible();
+  await page.reload();
+  await expect(page.getByText(branch.name)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole("button", { name: "Sign in" })).toHaveCount(0);
+});
+
+test("a wrong password shows the cloud's own error text, and the mode toggle clears it", async ({
+  page,
+  request,
+}) => {
+  const branch = await newBranch(request);
+  await openSignIn(page);
+  const answer = page.waitForResponse("**/api/auth/login.php");
+  await signIn(page, { email: `  ${branch.email} `, password: "not-the-password" });
+  const body = (await (await answer).json()) as { error: string };
+  expect(body.error.length).toBeGreaterThan(0);
+  await expect(page.getByRole("alert")).toHaveText(body.error);
+  await expect(page.getByLabel("Email address")).toHaveValue(`  ${branch.email} `);
+  await page.screenshot({ path: shotPath("sign-in-error") });
+  await page.getByRole("button", { name: "New store? Create a cloud account" }).click();
+  await expect(page.getByRole("alert")).toHaveCount(0);
+  await expect(page.getByLabel("Email address")).toHaveValue(`  ${branch.email} `);
+});
+
+test("checks the fields on submit and moves the focus to the first bad one", async ({ page }) => {
+  await openSignIn(page);
+  await page.getByRole("button", { name: "New store? Create a cloud account" }).click();
+  await expect(page.getByText("Create a cloud account for your store")).toBeVisible();
+  await expect(
+    page.getByText(
+      "This creates a brand-new store with its own sync key. To connect a branch that already exists, sign in instead.",
+    ),
+  ).toBeVisible();
+  await page.getByLabel("Email address").fill("owner@shop");
+  await page.getByLabel("Password", { exact: true }).fill("1234567");
+  await page.getByRole("button", { name: "Create cloud account" }).click();
+  await expect(page.getByText("Enter a name so you can tell branches apart")).toBeVisible();
+  await expect(page.getByText("That does not look like an email address")).toBeVisible();
+  await expect(page.getByText("Use at least 8 characters for a new account")).toBeVisible();
+  await expect(page.getByLabel("Store name")).toBeFocused();
+  await page.screenshot({ path: shotPath("register-checks") });
+
+  await page.getByRole("button", { name: "Already registered? Sign in" }).click();
+  await page.getByRole("button", { name: "Sign in" }).click();
+  // A seven-character password is fine for signing in; the e-mail is still wrong.
+  await expect(page.getByText("Use at least 8 characters for a new account")).toHaveCount(0);
+  await expect(page.getByLabel("Email address")).toBeFocused();
+});
+
+test("the eye button shows and hides the password", async ({ page }) => {
+  await openSignIn(page);
+  const password = page.getByLabel("Password", { exact: true });
+  await password.fill("secret-words");
+  await expect(password).toHaveAttribute("type", "password");
+  await page.getByRole("button", { name: "Show password" }).click();
+  await expect(password).toHaveAttribute("type", "text");
+  await page.getByRole("button", { name: "Hide password" }).click();
+  await expect(password).toHaveAttribute("type", "password");
+});
+
+test("creating a store account signs in to the new store", async ({ page }) => {
+  const email = `owner.${Date.now()}.${Math.floor(Math.random() * 1e6)}@shop.example`;
+  await openSignIn(page);
+  await page.getByRole("button", { name: "New store? Create a cloud account" }).click();
+  await page.getByLabel("Store name").fill("  Sur Branch ");
+  await page.getByLabel("Email address").fill(email);
+  await page.getByLabel("Password", { exact: true }).fill("a long password");
+  const request = page.waitForRequest("**/api/auth/register.php");
+  await page.getByRole("button", { name: "Create cloud account" }).click();
+  expect((await request).postDataJSON()).toEqual({
+    name: "Sur Branch",
+    email,
+    password: "a long password",
+    store_code: "",
+  });
+  await expect(page.getByText("Sur Branch")).toBeVisible();
+});
+
+test("the Cloud server dialog normalises the address and names it", async ({ page }) => {
+  await openSignIn(page);
+  await page.getByRole("button", { name: "Cloud server settings" }).click();
+  const dialog = page.getByRole("dialog", { name: "Cloud server" });
+  await expect(dialog).toBeVisible();
+  const field = dialog.getByLabel("API base URL");
+  await expect(field).toHaveValue(/\/api$/);
+  await field.fill("  shop.example:8443/api/ ");
+  await dialog.getByRole("button", { name: "Cancel" }).click();
+  await page.getByRole("button", { name: "Cloud server settings" }).click();
+  await expect(field).toHaveValue("  shop.example:8443/api/ ");
+  await page.screenshot({ path: shotPath("server-dialog") });
+  await dialog.getByRole("button", { name: "Save" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText("Server set to https://shop.example:8443/api")).toBeVisible();
+  const stored = await page.evaluate(() => localStorage.getItem("CapacitorStorage.custom_api_url"));
+  expect(stored).toBe("shop.example:8443/api/");
+  await page.getByRole("button", { name: "Cloud server settings" }).click();
+  await expect(field).toHaveValue("https://shop.example:8443/api");
+});
+
+test("after sign-in neither the preferences nor IndexedDB hold the token or sync key in clear", async ({
+  page,
+  request,
+}) => {
+  const branch = await newBranch(request);
+  await openSignIn(page);
+  const answer = page.waitForResponse("**/api/auth/login.php");
+  await signIn(page, branch);
+  const login = (await (await answer).json()) as { token: string; store: { api_key: string } };
+  await expect(page.getByText(branch.name)).toBeVisible();
+  expect(login.token.length).toBeGreaterThan(10);
+  expect(login.store.api_key.length).toBeGreaterThan(10);
+
+  const stored = await page.evaluate(async () => {
+    const texts: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? "";
+      texts.push(`${key}=${localStorage.getItem(key)}`);
+    }
+    const bytesText = (value: unknown): string => {
+      if (value instanceof ArrayBuffer) return String.fromCharCode(...new Uint8Array(value));
+      if (ArrayBuffer.isView(value)) {
+        return String.fromCharCode(...new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+      }
+      if (value && typeof value === "object") return Object.values(value).map(bytesText).join("|");
+      return String(value);
+    };
+    let records = 0;
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name ?? "");
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const name of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((resolve, reject) => {
+          const get = db.transaction(name).objectStore(name).getAll();
+          get.onsuccess = () => resolve(get.result);
+          get.onerror = () => reject(get.error);
+        });
+        records += all.length;
+        texts.push(...all.map(bytesText));
+      }
+      db.close();
+    }
+    return { texts, records };
+  });
+  expect(stored.records).toBeGreaterThan(0);
+  const everything = stored.texts.join("\n");
+  expect(everything).toContain(branch.email);
+  expect(everything).not.toContain(login.token);
+  expect(everything).not.toContain(login.store.api_key);
+});
