@@ -14,7 +14,7 @@ import {
   UNEXPECTED_RESPONSE_MESSAGE,
 } from "./errors";
 import { isJsonObject, type JsonObject, type JsonValue, member, textForm } from "./json";
-import { decodeJson } from "./json-decode";
+import { decodeJsonText } from "./json-decode";
 import { type CloudResponse, exchange, type FetchFunction } from "./request";
 import { readSignInAnswer } from "./sign-in";
 
@@ -97,7 +97,7 @@ export class CloudClient {
   readObject(response: CloudResponse): CloudAnswer {
     let answer: JsonValue;
     try {
-      answer = decodeJson(decodeBody(response.body, response.contentType));
+      answer = decodeJsonText(decodeBody(response.body, response.contentType), response.body);
     } catch {
       throw new CloudError(UNEXPECTED_RESPONSE_MESSAGE);
     }

@@ -110,7 +110,7 @@ describe("hasWrittenWholeNumber", () => {
     ["[1.50e1]", true],
     ['{"a":"x"}12.0', true],
   ])("%s → %s", (text, expected) => {
-    expect(hasWrittenWholeNumber(text)).toBe(expected);
+    expect(hasWrittenWholeNumber(new TextEncoder().encode(text))).toBe(expected);
     if (!expected) expect(floatsIn(decodeJson(text))).toEqual([]);
   });
 });

@@ -1,97 +1,93 @@
 import type { JsonValue } from "./json";
 import { parseJsonExact } from "./json-parse";
 
+const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 const MINUS = 0x2d;
 const PLUS = 0x2b;
 const DOT = 0x2e;
 const ZERO = 0x30;
+const NINE = 0x39;
 const LOWER_E = 0x65;
 
 function isDigit(code: number): boolean {
-  return code >= ZERO && code <= 0x39;
+  return code >= ZERO && code <= NINE;
 }
 
-/** Index just past the string whose opening quote is at `open`, or -1 when it never closes. */
-function stringEnd(text: string, open: number): number {
-  let from = open + 1;
-  for (;;) {
-    const close = text.indexOf('"', from);
-    if (close === -1) return -1;
-    let before = close - 1;
-    while (text.charCodeAt(before) === BACKSLASH) before--;
-    // An even run of backslashes escapes only itself, so the quote ends the string.
-    if ((close - 1 - before) % 2 === 0) return close + 1;
-    from = close + 1;
-  }
+function isWhole(bytes: Uint8Array, start: number, end: number): boolean {
+  const token = String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
+  return Number.isInteger(Number(token));
 }
 
 /**
- * Whether a number in text[from, to), a stretch outside strings that ends at a quote or at the end,
- * is whole but written with a fraction or an exponent.
+ * Whether JSON text, given as its bytes in UTF-8 or another ASCII-compatible charset, holds a
+ * number whose value is whole but which was written with a fraction or an exponent (12.0, 1e2).
+ * Strings are skipped. The answer for invalid JSON is of no consequence: the parsers reject it.
  */
-function segmentHasWrittenWhole(text: string, from: number, to: number): boolean {
-  let i = from;
-  while (i < to) {
-    let code = text.charCodeAt(i);
+export function hasWrittenWholeNumber(bytes: Uint8Array): boolean {
+  // Bytes rather than the text: a loop over a typed array is about twice as fast as charCodeAt,
+  // and the structural characters are single bytes in every charset read here.
+  const length = bytes.length;
+  let i = 0;
+  while (i < length) {
+    let code = bytes[i] as number;
+    if (code === QUOTE) {
+      i++;
+      while (i < length) {
+        const inner = bytes[i];
+        if (inner === QUOTE) break;
+        i += inner === BACKSLASH ? 2 : 1;
+      }
+      i++;
+      continue;
+    }
     if (!isDigit(code)) {
       i++;
       continue;
     }
-    const start = i > from && text.charCodeAt(i - 1) === MINUS ? i - 1 : i;
+    const start = i > 0 && bytes[i - 1] === MINUS ? i - 1 : i;
     let digits = 0;
     do {
       digits++;
-      code = text.charCodeAt(++i);
+      code = bytes[++i] as number;
     } while (isDigit(code));
     if (code !== DOT && (code | 0x20) !== LOWER_E) continue;
     let zeroFraction = true;
     if (code === DOT) {
-      code = text.charCodeAt(++i);
+      code = bytes[++i] as number;
       while (isDigit(code)) {
         digits++;
         if (code !== ZERO) zeroFraction = false;
-        code = text.charCodeAt(++i);
+        code = bytes[++i] as number;
       }
     }
     let exponent = false;
     if ((code | 0x20) === LOWER_E) {
       exponent = true;
-      code = text.charCodeAt(++i);
-      if (code === PLUS || code === MINUS) code = text.charCodeAt(++i);
-      while (isDigit(code)) code = text.charCodeAt(++i);
+      code = bytes[++i] as number;
+      if (code === PLUS || code === MINUS) code = bytes[++i] as number;
+      while (isDigit(code)) code = bytes[++i] as number;
     }
     // A decimal of at most 15 digits round-trips through a double, so one with a non-zero fraction
     // cannot land on a whole value; only the other forms need converting.
-    if ((exponent || zeroFraction || digits > 15) && Number.isInteger(Number(text.slice(start, i))))
-      return true;
+    if ((exponent || zeroFraction || digits > 15) && isWhole(bytes, start, i)) return true;
   }
   return false;
 }
 
 /**
- * Whether the JSON text holds a number whose value is whole but which was written with a fraction
- * or an exponent. Text inside strings is skipped; the answer for invalid JSON is of no consequence.
+ * Decodes JSON text that was decoded from `bytes` (UTF-8, ISO-8859-1 or US-ASCII). `JSON.parse`
+ * does the work unless a number is whole but written with a fraction or an exponent; only then the
+ * exact parser runs, which keeps those as `JsonFloat`. Throws SyntaxError for text that is not JSON.
  */
-export function hasWrittenWholeNumber(text: string): boolean {
-  let pos = 0;
-  while (pos < text.length) {
-    const open = text.indexOf('"', pos);
-    const segmentEnd = open === -1 ? text.length : open;
-    if (segmentHasWrittenWhole(text, pos, segmentEnd)) return true;
-    if (open === -1) return false;
-    pos = stringEnd(text, open);
-    if (pos === -1) return false;
-  }
-  return false;
-}
-
-/**
- * Decodes JSON text into the value model. `JSON.parse` does the work unless a number is whole but
- * written with a fraction or an exponent; only then the exact parser runs, which keeps those as
- * `JsonFloat`. Throws SyntaxError for text that is not JSON.
- */
-export function decodeJson(text: string): JsonValue {
-  if (hasWrittenWholeNumber(text)) return parseJsonExact(text);
+export function decodeJsonText(text: string, bytes: Uint8Array): JsonValue {
+  if (hasWrittenWholeNumber(bytes)) return parseJsonExact(text);
   return JSON.parse(text) as JsonValue;
+}
+
+const encoder = new TextEncoder();
+
+/** Decodes JSON text into the value model (see decodeJsonText). */
+export function decodeJson(text: string): JsonValue {
+  return decodeJsonText(text, encoder.encode(text));
 }

@@ -17,9 +17,9 @@ const ZERO = 0x30;
 const NINE = 0x39;
 const LOWER_E = 0x65;
 
-// Outside strings only blanks may appear, inside strings no control character at all.
+// What a string may not hold unescaped (control characters), and where an escape starts.
 // biome-ignore lint/suspicious/noControlCharactersInRegex: finding control characters is its purpose.
-const CONTROL = /[\x00-\x1f]/;
+const SPECIAL = /[\x00-\x1f\\]/g;
 
 const ESCAPES: Readonly<Record<number, string>> = {
   34: '"',
@@ -31,6 +31,8 @@ const ESCAPES: Readonly<Record<number, string>> = {
   114: "\r",
   116: "\t",
 };
+
+const POWERS_OF_TEN: readonly number[] = Array.from({ length: 23 }, (_, power) => 10 ** power);
 
 function isDigit(code: number): boolean {
   return code >= ZERO && code <= NINE;
@@ -60,9 +62,9 @@ function setMember(object: MutableObject, key: string, value: JsonValue): void {
  */
 export function parseJsonExact(text: string): JsonValue {
   const length = text.length;
-  const noControl = !CONTROL.test(text);
   let pos = 0;
-  let nextBackslash = -1;
+  // Position of the next backslash or control character, found ahead of `pos` once and reused.
+  let nextSpecial = -1;
 
   function fail(): never {
     if (pos >= length) throw new SyntaxError("Unexpected end of JSON input");
@@ -123,29 +125,16 @@ export function parseJsonExact(text: string): JsonValue {
   /** The string whose opening quote is at `pos`. */
   function string(): string {
     const open = pos + 1;
-    if (noControl) {
-      // Up to the closing quote without a backslash, the string is a plain slice.
-      const close = text.indexOf('"', open);
-      if (close !== -1) {
-        if (nextBackslash < open) {
-          const found = text.indexOf("\\", open);
-          nextBackslash = found === -1 ? length : found;
-        }
-        if (nextBackslash > close) {
-          pos = close + 1;
-          return text.slice(open, close);
-        }
-      }
+    const close = text.indexOf('"', open);
+    if (close === -1) return escaped(open);
+    if (nextSpecial < open) {
+      SPECIAL.lastIndex = open;
+      nextSpecial = SPECIAL.exec(text)?.index ?? length;
     }
-    return escaped(open);
-  }
-
-  function digits(): number {
-    if (!isDigit(text.charCodeAt(pos))) fail();
-    let code: number;
-    do code = text.charCodeAt(++pos);
-    while (isDigit(code));
-    return code;
+    // Up to the closing quote without an escape or a control character, the string is a slice.
+    if (nextSpecial < close) return escaped(open);
+    pos = close + 1;
+    return text.slice(open, close);
   }
 
   function number(): number | JsonFloat {
@@ -153,31 +142,54 @@ export function parseJsonExact(text: string): JsonValue {
     let code = text.charCodeAt(pos);
     const negative = code === MINUS;
     if (negative) code = text.charCodeAt(++pos);
-    let whole = 0;
+    // All digits as one integer, and the power of ten that scales it.
+    let digits = 0;
+    let mantissa = 0;
     if (code === ZERO) code = text.charCodeAt(++pos);
     else if (isDigit(code)) {
       do {
-        whole = whole * 10 + (code - ZERO);
+        mantissa = mantissa * 10 + (code - ZERO);
+        digits++;
         code = text.charCodeAt(++pos);
       } while (isDigit(code));
     } else fail();
-    if (code !== DOT && (code | 0x20) !== LOWER_E) {
-      // Up to 15 digits the sum is exact; longer integers need Number's rounding.
-      if (pos - start <= (negative ? 16 : 15)) return negative ? -whole : whole;
-      return Number(text.slice(start, pos));
-    }
+    let scale = 0;
+    let written = false;
     if (code === DOT) {
-      pos++;
-      code = digits();
+      written = true;
+      code = text.charCodeAt(++pos);
+      if (!isDigit(code)) fail();
+      do {
+        mantissa = mantissa * 10 + (code - ZERO);
+        digits++;
+        scale--;
+        code = text.charCodeAt(++pos);
+      } while (isDigit(code));
     }
     if ((code | 0x20) === LOWER_E) {
+      written = true;
       code = text.charCodeAt(++pos);
-      if (code === PLUS || code === MINUS) pos++;
-      digits();
+      const negativeExponent = code === MINUS;
+      if (code === PLUS || code === MINUS) code = text.charCodeAt(++pos);
+      if (!isDigit(code)) fail();
+      let exponent = 0;
+      do {
+        if (exponent < 10_000) exponent = exponent * 10 + (code - ZERO);
+        code = text.charCodeAt(++pos);
+      } while (isDigit(code));
+      scale += negativeExponent ? -exponent : exponent;
     }
-    const source = text.slice(start, pos);
-    const value = Number(source);
-    return Number.isInteger(value) ? new JsonFloat(value, source) : value;
+    let value: number;
+    if (digits <= 15 && scale >= -22 && scale <= 22) {
+      // Both operands are exact, so one multiplication or division rounds correctly.
+      value =
+        scale < 0
+          ? mantissa / (POWERS_OF_TEN[-scale] as number)
+          : mantissa * (POWERS_OF_TEN[scale] as number);
+      if (negative) value = -value;
+    } else value = Number(text.slice(start, pos));
+    if (written && Number.isInteger(value)) return new JsonFloat(value, text.slice(start, pos));
+    return value;
   }
 
   function word(spelling: string, value: boolean | null): boolean | null {
