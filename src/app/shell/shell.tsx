@@ -1,11 +1,50 @@
-import { useSession } from "../session-context";
+import { type ReactNode, useId, useState } from "react";
+import { CustomersTab } from "../../screens/customers/customers-tab";
+import { HomeTab } from "../../screens/home/home-tab";
+import { ReportsTab } from "../../screens/reports/reports-tab";
+import { SalesTab } from "../../screens/sales/sales-tab";
+import { StockTab } from "../../screens/stock/stock-tab";
+import { BottomBar } from "./bottom-bar";
+import styles from "./shell.module.css";
+import { TABS } from "./tabs";
 
-/** Until the tabs arrive, the signed-in page names the active branch. */
+/**
+ * The signed-in base screen: the five tab pages, created together and kept alive, above the bottom
+ * bar. Only the selected page is shown and reachable; the others keep all their state.
+ */
 export function Shell() {
-  const session = useSession();
+  const [selected, setSelected] = useState(0);
+  const id = useId();
+  const panelId = (index: number) => `${id}-panel-${index}`;
+  const tabId = (index: number) => `${id}-tab-${index}`;
+  const pages: readonly ReactNode[] = [
+    <HomeTab key="home" />,
+    <ReportsTab key="reports" />,
+    <StockTab key="stock" />,
+    <SalesTab key="sales" />,
+    <CustomersTab key="customers" />,
+  ];
   return (
-    <main className="page" style={{ padding: 24 }}>
-      <h1 className="top-bar__title">{session.activeStore?.name}</h1>
-    </main>
+    <div className={styles.shell}>
+      <div className={styles.pages}>
+        {pages.map((page, index) => {
+          const shown = index === selected;
+          return (
+            <section
+              key={TABS[index]?.label}
+              id={panelId(index)}
+              role="tabpanel"
+              aria-labelledby={tabId(index)}
+              className={shown ? styles.page : `${styles.page} ${styles.hidden}`}
+              inert={!shown}
+              aria-hidden={shown ? undefined : true}
+            >
+              {page}
+            </section>
+          );
+        })}
+      </div>
+      <BottomBar selected={selected} onSelect={setSelected} panelId={panelId} tabId={tabId} />
+    </div>
   );
 }

@@ -1,0 +1,61 @@
+import { UsersIcon } from "@phosphor-icons/react";
+import { EmptyPanel, ErrorPanel } from "../../figures/elements/empty-panel";
+import { LoadingSkeleton } from "../../figures/elements/loading-skeleton";
+import { PageHeader } from "../../figures/elements/page-header";
+import { formatMoney } from "../../figures/format";
+import { TabBlock, TabContent, TabPage } from "../../figures/tab-page";
+import { TabSummary } from "../../figures/tab-summary";
+import { useDashboardTab } from "../../figures/use-dashboard-tab";
+
+export function CustomersTab() {
+  const { state, refresh } = useDashboardTab();
+  const customers = state.kind === "ready" ? state.value.customers : undefined;
+
+  let body: React.ReactNode;
+  if (state.kind === "loading") {
+    body = (
+      <TabBlock height={560}>
+        <LoadingSkeleton rows={7} />
+      </TabBlock>
+    );
+  } else if (state.kind === "error") {
+    body = (
+      <TabBlock>
+        <ErrorPanel message={state.message} onRetry={refresh} />
+      </TabBlock>
+    );
+  } else if (state.kind === "ready" && customers && customers.length > 0) {
+    const owing = customers.filter((customer) => customer.balance > 0);
+    const owed = owing.reduce((sum, customer) => sum + customer.balance, 0);
+    body = (
+      <TabContent>
+        <TabSummary
+          label="Customers"
+          rows={[
+            { label: "Customers", value: String(customers.length) },
+            { label: "Owing", value: String(owing.length) },
+            { label: "Owed to you", value: formatMoney(state.value.currency, owed) },
+          ]}
+        />
+      </TabContent>
+    );
+  } else {
+    body = (
+      <TabBlock>
+        <EmptyPanel
+          icon={UsersIcon}
+          title="No customers yet"
+          message="Customers you add on the desktop POS — and anyone buying on credit — appear here with their balance."
+          actionLabel="Refresh"
+          onAction={refresh}
+        />
+      </TabBlock>
+    );
+  }
+  const subtitle = customers ? `${customers.length} on record` : undefined;
+  return (
+    <TabPage header={<PageHeader title="Customers" subtitle={subtitle} />} onRefresh={refresh}>
+      {body}
+    </TabPage>
+  );
+}

@@ -1,0 +1,64 @@
+import { ChartLineUpIcon } from "@phosphor-icons/react";
+import { useRef } from "react";
+import { EmptyPanel, ErrorPanel } from "../../figures/elements/empty-panel";
+import { LoadingSkeleton } from "../../figures/elements/loading-skeleton";
+import { PageHeader } from "../../figures/elements/page-header";
+import { formatMoney } from "../../figures/format";
+import { TabBlock, TabContent, TabPage } from "../../figures/tab-page";
+import { TabSummary } from "../../figures/tab-summary";
+import { useDashboardTab } from "../../figures/use-dashboard-tab";
+
+export function ReportsTab() {
+  const { state, refresh } = useDashboardTab();
+  // The header keeps the last store name through a refresh; a failure clears it.
+  const storeName = useRef<string | undefined>(undefined);
+  if (state.kind === "ready") storeName.current = state.value.store_name;
+  else if (state.kind === "error") storeName.current = undefined;
+
+  let body: React.ReactNode;
+  if (state.kind === "loading") {
+    body = (
+      <TabBlock height={560}>
+        <LoadingSkeleton rows={5} />
+      </TabBlock>
+    );
+  } else if (state.kind === "error") {
+    body = (
+      <TabBlock>
+        <ErrorPanel message={state.message} onRetry={refresh} />
+      </TabBlock>
+    );
+  } else if (state.kind === "ready" && state.value.has_data) {
+    const { reports, currency } = state.value;
+    body = (
+      <TabContent>
+        <TabSummary
+          label="Profit and loss"
+          rows={[
+            { label: "Days of sales history", value: String(reports.daily_sales.length) },
+            { label: "Revenue", value: formatMoney(currency, reports.revenue) },
+            { label: "Expenses", value: formatMoney(currency, reports.expenses) },
+            { label: "Net", value: formatMoney(currency, reports.net) },
+          ]}
+        />
+      </TabContent>
+    );
+  } else {
+    body = (
+      <TabBlock>
+        <EmptyPanel
+          icon={ChartLineUpIcon}
+          title="No reports yet"
+          message="Sync from your desktop POS to see daily sales trends and your profit and loss summary."
+          actionLabel="Refresh"
+          onAction={refresh}
+        />
+      </TabBlock>
+    );
+  }
+  return (
+    <TabPage header={<PageHeader title="Reports" subtitle={storeName.current} />} onRefresh={refresh}>
+      {body}
+    </TabPage>
+  );
+}

@@ -1,0 +1,65 @@
+import { ReceiptIcon } from "@phosphor-icons/react";
+import { EmptyPanel, ErrorPanel } from "../../figures/elements/empty-panel";
+import { LoadingSkeleton } from "../../figures/elements/loading-skeleton";
+import { PageHeader } from "../../figures/elements/page-header";
+import { formatDayAndClock, formatMoney } from "../../figures/format";
+import { TabBlock, TabContent, TabPage } from "../../figures/tab-page";
+import { TabSummary } from "../../figures/tab-summary";
+import { useDashboardTab } from "../../figures/use-dashboard-tab";
+
+export function SalesTab() {
+  const { state, refresh } = useDashboardTab();
+  const receipts = state.kind === "ready" ? state.value.recent_transactions : undefined;
+
+  let body: React.ReactNode;
+  if (state.kind === "loading") {
+    body = (
+      <TabBlock height={560}>
+        <LoadingSkeleton rows={7} />
+      </TabBlock>
+    );
+  } else if (state.kind === "error") {
+    body = (
+      <TabBlock>
+        <ErrorPanel message={state.message} onRetry={refresh} />
+      </TabBlock>
+    );
+  } else if (state.kind === "ready" && receipts && receipts.length > 0) {
+    const latest = receipts[0];
+    body = (
+      <TabContent>
+        <TabSummary
+          label="Receipts"
+          rows={[
+            { label: "Receipts synced", value: String(receipts.length) },
+            ...(latest
+              ? [
+                  { label: "Latest receipt", value: latest.receipt_no },
+                  { label: "Latest total", value: formatMoney(state.value.currency, latest.total) },
+                  { label: "Latest time", value: formatDayAndClock(latest.created_at) },
+                ]
+              : []),
+          ]}
+        />
+      </TabContent>
+    );
+  } else {
+    body = (
+      <TabBlock>
+        <EmptyPanel
+          icon={ReceiptIcon}
+          title="No sales synced"
+          message="Once your desktop POS syncs, every receipt shows up here and can be exported as a PDF invoice."
+          actionLabel="Refresh"
+          onAction={refresh}
+        />
+      </TabBlock>
+    );
+  }
+  const subtitle = receipts ? `${receipts.length} recent transactions` : undefined;
+  return (
+    <TabPage header={<PageHeader title="Sales" subtitle={subtitle} />} onRefresh={refresh}>
+      {body}
+    </TabPage>
+  );
+}

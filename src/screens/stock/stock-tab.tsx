@@ -1,0 +1,53 @@
+import { useCallback } from "react";
+import { useSessionStore } from "../../app/session-context";
+import { ErrorPanel } from "../../figures/elements/empty-panel";
+import { LoadingSkeleton } from "../../figures/elements/loading-skeleton";
+import { PageHeader } from "../../figures/elements/page-header";
+import { useSnapshotTab } from "../../figures/snapshot-tab";
+import { TabBlock, TabContent, TabPage } from "../../figures/tab-page";
+import { TabSummary } from "../../figures/tab-summary";
+import { readInventorySummary } from "./inventory-summary";
+
+export function StockTab() {
+  const session = useSessionStore();
+  const load = useCallback(
+    async (token: string) => readInventorySummary(await session.server.fetchInventory(token)),
+    [session],
+  );
+  const token = useCallback(() => session.activeStore?.token, [session]);
+  const { state, refresh } = useSnapshotTab(load, token);
+
+  let body: React.ReactNode = null;
+  if (state.kind === "loading") {
+    body = (
+      <TabBlock height={560}>
+        <LoadingSkeleton rows={7} />
+      </TabBlock>
+    );
+  } else if (state.kind === "error") {
+    body = (
+      <TabBlock>
+        <ErrorPanel message={state.message} onRetry={refresh} />
+      </TabBlock>
+    );
+  } else if (state.kind === "ready") {
+    body = (
+      <TabContent>
+        <TabSummary
+          label="Stock list"
+          rows={[
+            { label: "Products in stock list", value: String(state.value.total_products) },
+            { label: "Products synced", value: String(state.value.listed) },
+          ]}
+        />
+      </TabContent>
+    );
+  }
+  const subtitle =
+    state.kind === "ready" ? `${state.value.total_products} products in stock list` : undefined;
+  return (
+    <TabPage header={<PageHeader title="Items" subtitle={subtitle} />} onRefresh={refresh}>
+      {body}
+    </TabPage>
+  );
+}
