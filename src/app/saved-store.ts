@@ -1,4 +1,4 @@
-import { type JsonObject, type JsonValue, member } from "../cloud/json";
+import { type JsonObject, type JsonValue, member, textForm } from "../cloud/json";
 
 export interface SavedStore {
   readonly id: number;
@@ -23,7 +23,7 @@ function readId(value: JsonValue | undefined): number {
         ? value
         : "";
   if (!BASE10.test(text))
-    throw new StoreRecordError(`Store record has an invalid id: ${JSON.stringify(value) ?? "none"}`);
+    throw new StoreRecordError(`Store record has an invalid id: ${textForm(value) ?? "none"}`);
   const id = Number(text);
   if (!Number.isSafeInteger(id)) throw new StoreRecordError(`Store record has an invalid id: ${text}`);
   return id;

@@ -187,6 +187,14 @@ describe("CloudClient answers", () => {
     await expect(client().askAssistant("t", "How are sales?")).resolves.toBe(expected);
   });
 
+  it("reads a dashboard answer into a snapshot, and fails on a malformed one", async () => {
+    reply = json(200, '{"success":true,"has_data":true,"store_name":"Main","kpis":{"orders_today":7.0}}');
+    const snapshot = await client().fetchDashboard("t");
+    expect(snapshot).toMatchObject({ has_data: true, store_name: "Main", orders_today: 0 });
+    reply = json(200, '{"success":true,"hourly_sales":[{"hour":"09:00"},"10:00"]}');
+    await expect(client().fetchDashboard("t")).rejects.toThrow(/hourly_sales/);
+  });
+
   it("reads a Latin-1 answer byte for byte", async () => {
     reply = (response) => {
       response.writeHead(200, { "Content-Type": "application/json; charset=ISO-8859-1" });
@@ -194,7 +202,7 @@ describe("CloudClient answers", () => {
         Buffer.from([...Buffer.from('{"success":true,"store_name":"Caf'), 0xe9, 0x80, ...Buffer.from('"}')]),
       );
     };
-    await expect(client().fetchDashboard("t")).resolves.toEqual({ success: true, store_name: "Café\u0080" });
+    await expect(client().fetchDashboard("t")).resolves.toMatchObject({ store_name: "Café\u0080" });
   });
 });
 

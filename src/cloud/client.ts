@@ -1,4 +1,5 @@
 import type { SavedStore } from "../app/saved-store";
+import { type DashboardSnapshot, parseDashboard } from "../figures/dashboard";
 import { normaliseApiBase } from "./address";
 import { decodeBody } from "./charset";
 import { defaultServerConfig, type ServerConfig } from "./config";
@@ -138,8 +139,11 @@ export class CloudClient {
     ).then(readSignInAnswer);
   }
 
-  fetchDashboard(token: string): Promise<JsonObject> {
-    return this.#getRecord("/app/dashboard.php", token, DASHBOARD_FAILED_MESSAGE, (answer) => answer);
+  /** The dashboard answer read into a snapshot; a malformed one fails like a failed request. */
+  fetchDashboard(token: string): Promise<DashboardSnapshot> {
+    return this.#getRecord("/app/dashboard.php", token, DASHBOARD_FAILED_MESSAGE, (answer) =>
+      parseDashboard(answer),
+    );
   }
 
   fetchInventory(token: string): Promise<JsonObject> {
