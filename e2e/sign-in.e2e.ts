@@ -18,9 +18,11 @@ test("signing in reaches the branch, which survives a reload", async ({ page, re
   const branch = await newBranch(request);
   await openSignIn(page);
   await signIn(page, branch);
-  await expect(page.getByText(branch.name)).toBeVisible();
+  await expect(page.getByRole("tabpanel", { name: "Home" }).getByText(branch.name)).toBeVisible();
   await page.reload();
-  await expect(page.getByText(branch.name)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole("tabpanel", { name: "Home" }).getByText(branch.name)).toBeVisible({
+    timeout: 10_000,
+  });
   await expect(page.getByRole("button", { name: "Sign in" })).toHaveCount(0);
 });
 
@@ -93,7 +95,8 @@ test("creating a store account signs in to the new store", async ({ page }) => {
     password: "a long password",
     store_code: "",
   });
-  await expect(page.getByText("Sur Branch")).toBeVisible();
+  await expect(page.getByRole("tabpanel", { name: "Home" }).getByText("Sur Branch")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Nothing synced yet" })).toBeVisible();
 });
 
 test("the Cloud server dialog normalises the address and names it", async ({ page }) => {
@@ -126,7 +129,7 @@ test("after sign-in neither the preferences nor IndexedDB hold the token or sync
   const answer = page.waitForResponse("**/api/auth/login.php");
   await signIn(page, branch);
   const login = (await (await answer).json()) as { token: string; store: { api_key: string } };
-  await expect(page.getByText(branch.name)).toBeVisible();
+  await expect(page.getByRole("tabpanel", { name: "Home" }).getByText(branch.name)).toBeVisible();
   expect(login.token.length).toBeGreaterThan(10);
   expect(login.store.api_key.length).toBeGreaterThan(10);
 

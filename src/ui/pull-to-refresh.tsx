@@ -213,6 +213,7 @@ function usePullGesture(
 
     const onPointerDown = (event: PointerEvent) => {
       if (event.pointerType !== "mouse" || event.button !== 0) return;
+      suppressClick = false;
       begin(event.clientY);
     };
     const onPointerMove = (event: PointerEvent) => {
@@ -228,7 +229,13 @@ function usePullGesture(
     };
     const onPointerUp = (event: PointerEvent) => {
       if (event.pointerType !== "mouse") return;
-      if (end()) suppressClick = true;
+      if (!end()) return;
+      // The click that may follow belongs to the pull; when the browser sends none (the press and
+      // release landed on different elements), the next real click must still act.
+      suppressClick = true;
+      setTimeout(() => {
+        suppressClick = false;
+      }, 0);
     };
     // A mouse pull ends with a click on whatever is under the pointer; it must not act.
     const onClick = (event: MouseEvent) => {
