@@ -58,4 +58,34 @@ describe("PullToRefresh", () => {
     expect(onRefresh).not.toHaveBeenCalled();
     expect(screen.queryByRole("progressbar")).toBeNull();
   });
+
+  it("lets the next click act after a mouse pull that produced no click of its own", async () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const onPress = vi.fn();
+    const scroll: { current: HTMLDivElement | null } = { current: null };
+    render(
+      <PullToRefresh onRefresh={onRefresh} scrollRef={scroll}>
+        <button type="button" onClick={onPress}>
+          Try again
+        </button>
+      </PullToRefresh>,
+    );
+    const scroller = scroll.current;
+    if (!scroller) throw new Error("no scroll element");
+    // jsdom has no PointerEvent; a mouse event carrying a pointer type stands in for it.
+    const pointer = (type: string, clientY: number) => {
+      const event = new MouseEvent(type, { bubbles: true, button: 0, clientY });
+      Object.defineProperty(event, "pointerType", { value: "mouse" });
+      act(() => {
+        scroller.dispatchEvent(event);
+      });
+    };
+    pointer("pointerdown", 100);
+    for (let y = 100; y <= 500; y += 20) pointer("pointermove", y);
+    pointer("pointerup", 500);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
 });
