@@ -173,3 +173,19 @@ test("after sign-in neither the preferences nor IndexedDB hold the token or sync
   expect(everything).not.toContain(login.token);
   expect(everything).not.toContain(login.store.api_key);
 });
+
+test("on a tablet the form stays 420 wide and centred, in light and dark", async ({ page }) => {
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await page.emulateMedia({ colorScheme: "dark" });
+  await openSignIn(page);
+  const button = await page.getByRole("button", { name: "Sign in" }).boundingBox();
+  expect(button?.width).toBeCloseTo(380, 0);
+  expect((button?.x ?? 0) + (button?.width ?? 0) / 2).toBeCloseTo(512, 0);
+  const background = await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
+  expect(background).toBe("rgb(11, 17, 32)");
+  await page.screenshot({ path: shotPath("sign-in-tablet-dark") });
+  await page.emulateMedia({ colorScheme: "light" });
+  await expect
+    .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor))
+    .toBe("rgb(246, 247, 249)");
+});

@@ -44,6 +44,8 @@ export async function failNext(
 export async function openSignIn(page: Page): Promise<void> {
   await page.goto("/");
   await expect(page.getByRole("button", { name: "Sign in" })).toBeVisible({ timeout: 10_000 });
+  // Let the 450 ms fade from the splash finish, so what follows sees (and shoots) the settled page.
+  await page.waitForTimeout(500);
 }
 
 export async function signIn(page: Page, branch: Pick<TestBranch, "email" | "password">): Promise<void> {
