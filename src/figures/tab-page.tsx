@@ -1,6 +1,9 @@
 import type { ReactNode } from "react";
 import { PullToRefresh } from "../ui/pull-to-refresh";
+import { ErrorPanel } from "./elements/empty-panel";
+import { LoadingSkeleton } from "./elements/loading-skeleton";
 import { PageBackground } from "./elements/page-background";
+import type { SnapshotState } from "./snapshot-tab";
 import styles from "./tab-page.module.css";
 
 export interface TabPageProps {
@@ -34,4 +37,33 @@ export function TabBlock({ height, children }: { readonly height?: number; reado
 /** The padded column that holds a tab's content. */
 export function TabContent({ children }: { readonly children: ReactNode }) {
   return <div className={styles.content}>{children}</div>;
+}
+
+export interface StatusBodyOptions {
+  /** The loading placeholder: its rows, whether it has the figure tiles, and its block height. */
+  readonly rows: number;
+  readonly tiles?: boolean;
+  readonly height: number;
+  readonly onRetry: () => void;
+  /** Added after a failure's message (Home explains what to check). */
+  readonly hint?: string;
+}
+
+/** The body of a tab while its request is pending or after it failed; undefined otherwise. */
+export function statusBody<T>(state: SnapshotState<T>, options: StatusBodyOptions): ReactNode | undefined {
+  if (state.kind === "loading") {
+    return (
+      <TabBlock height={options.height}>
+        <LoadingSkeleton rows={options.rows} tiles={options.tiles ?? false} />
+      </TabBlock>
+    );
+  }
+  if (state.kind === "error") {
+    return (
+      <TabBlock>
+        <ErrorPanel message={`${state.message}${options.hint ?? ""}`} onRetry={options.onRetry} />
+      </TabBlock>
+    );
+  }
+  return undefined;
 }

@@ -1,9 +1,8 @@
 import { UsersIcon } from "@phosphor-icons/react";
-import { EmptyPanel, ErrorPanel } from "../../figures/elements/empty-panel";
-import { LoadingSkeleton } from "../../figures/elements/loading-skeleton";
+import { EmptyPanel } from "../../figures/elements/empty-panel";
 import { PageHeader } from "../../figures/elements/page-header";
 import { formatMoney } from "../../figures/format";
-import { TabBlock, TabContent, TabPage } from "../../figures/tab-page";
+import { statusBody, TabBlock, TabContent, TabPage } from "../../figures/tab-page";
 import { TabSummary } from "../../figures/tab-summary";
 import { useDashboardTab } from "../../figures/use-dashboard-tab";
 
@@ -11,20 +10,8 @@ export function CustomersTab() {
   const { state, refresh } = useDashboardTab();
   const customers = state.kind === "ready" ? state.value.customers : undefined;
 
-  let body: React.ReactNode;
-  if (state.kind === "loading") {
-    body = (
-      <TabBlock height={560}>
-        <LoadingSkeleton rows={7} />
-      </TabBlock>
-    );
-  } else if (state.kind === "error") {
-    body = (
-      <TabBlock>
-        <ErrorPanel message={state.message} onRetry={refresh} />
-      </TabBlock>
-    );
-  } else if (state.kind === "ready" && customers && customers.length > 0) {
+  let body = statusBody(state, { rows: 7, height: 560, onRetry: refresh });
+  if (body === undefined && state.kind === "ready" && customers && customers.length > 0) {
     const owing = customers.filter((customer) => customer.balance > 0);
     const owed = owing.reduce((sum, customer) => sum + customer.balance, 0);
     body = (
@@ -39,7 +26,7 @@ export function CustomersTab() {
         />
       </TabContent>
     );
-  } else {
+  } else if (body === undefined) {
     body = (
       <TabBlock>
         <EmptyPanel

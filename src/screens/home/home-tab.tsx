@@ -1,12 +1,11 @@
 import { CloudArrowUpIcon, SparkleIcon, UserIcon } from "@phosphor-icons/react";
 import { useState } from "react";
 import { useSession } from "../../app/session-context";
-import { EmptyPanel, ErrorPanel } from "../../figures/elements/empty-panel";
-import { LoadingSkeleton } from "../../figures/elements/loading-skeleton";
+import { EmptyPanel } from "../../figures/elements/empty-panel";
 import { MoneyText } from "../../figures/elements/money-text";
 import { HeaderAction, PageHeader } from "../../figures/elements/page-header";
 import { formatMoney } from "../../figures/format";
-import { TabBlock, TabContent, TabPage } from "../../figures/tab-page";
+import { statusBody, TabBlock, TabContent, TabPage } from "../../figures/tab-page";
 import { TabSummary } from "../../figures/tab-summary";
 import { useDashboardTab } from "../../figures/use-dashboard-tab";
 import { usePageStack } from "../../ui/page-stack";
@@ -39,20 +38,14 @@ export function HomeTab() {
     />
   );
 
-  let body: React.ReactNode;
-  if (state.kind === "loading") {
-    body = (
-      <TabBlock height={620}>
-        <LoadingSkeleton rows={3} tiles />
-      </TabBlock>
-    );
-  } else if (state.kind === "error") {
-    body = (
-      <TabBlock>
-        <ErrorPanel message={`${state.message}${HOME_ERROR_HINT}`} onRetry={refresh} />
-      </TabBlock>
-    );
-  } else if (state.kind === "ready" && state.value.has_data) {
+  let body = statusBody(state, {
+    rows: 3,
+    height: 620,
+    onRetry: refresh,
+    tiles: true,
+    hint: HOME_ERROR_HINT,
+  });
+  if (body === undefined && state.kind === "ready" && state.value.has_data) {
     const snapshot = state.value;
     body = (
       <TabContent>
@@ -76,7 +69,7 @@ export function HomeTab() {
         />
       </TabContent>
     );
-  } else {
+  } else if (body === undefined) {
     body = (
       <TabBlock>
         <EmptyPanel

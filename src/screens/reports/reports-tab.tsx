@@ -1,10 +1,9 @@
 import { ChartLineUpIcon } from "@phosphor-icons/react";
 import { useRef } from "react";
-import { EmptyPanel, ErrorPanel } from "../../figures/elements/empty-panel";
-import { LoadingSkeleton } from "../../figures/elements/loading-skeleton";
+import { EmptyPanel } from "../../figures/elements/empty-panel";
 import { PageHeader } from "../../figures/elements/page-header";
 import { formatMoney } from "../../figures/format";
-import { TabBlock, TabContent, TabPage } from "../../figures/tab-page";
+import { statusBody, TabBlock, TabContent, TabPage } from "../../figures/tab-page";
 import { TabSummary } from "../../figures/tab-summary";
 import { useDashboardTab } from "../../figures/use-dashboard-tab";
 
@@ -15,20 +14,8 @@ export function ReportsTab() {
   if (state.kind === "ready") storeName.current = state.value.store_name;
   else if (state.kind === "error") storeName.current = undefined;
 
-  let body: React.ReactNode;
-  if (state.kind === "loading") {
-    body = (
-      <TabBlock height={560}>
-        <LoadingSkeleton rows={5} />
-      </TabBlock>
-    );
-  } else if (state.kind === "error") {
-    body = (
-      <TabBlock>
-        <ErrorPanel message={state.message} onRetry={refresh} />
-      </TabBlock>
-    );
-  } else if (state.kind === "ready" && state.value.has_data) {
+  let body = statusBody(state, { rows: 5, height: 560, onRetry: refresh });
+  if (body === undefined && state.kind === "ready" && state.value.has_data) {
     const { reports, currency } = state.value;
     body = (
       <TabContent>
@@ -43,7 +30,7 @@ export function ReportsTab() {
         />
       </TabContent>
     );
-  } else {
+  } else if (body === undefined) {
     body = (
       <TabBlock>
         <EmptyPanel

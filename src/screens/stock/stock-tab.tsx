@@ -1,10 +1,8 @@
 import { useCallback } from "react";
 import { useSessionStore } from "../../app/session-context";
-import { ErrorPanel } from "../../figures/elements/empty-panel";
-import { LoadingSkeleton } from "../../figures/elements/loading-skeleton";
 import { PageHeader } from "../../figures/elements/page-header";
 import { useSnapshotTab } from "../../figures/snapshot-tab";
-import { TabBlock, TabContent, TabPage } from "../../figures/tab-page";
+import { statusBody, TabContent, TabPage } from "../../figures/tab-page";
 import { TabSummary } from "../../figures/tab-summary";
 import { readInventorySummary } from "./inventory-summary";
 
@@ -17,20 +15,8 @@ export function StockTab() {
   const token = useCallback(() => session.activeStore?.token, [session]);
   const { state, refresh } = useSnapshotTab(load, token);
 
-  let body: React.ReactNode = null;
-  if (state.kind === "loading") {
-    body = (
-      <TabBlock height={560}>
-        <LoadingSkeleton rows={7} />
-      </TabBlock>
-    );
-  } else if (state.kind === "error") {
-    body = (
-      <TabBlock>
-        <ErrorPanel message={state.message} onRetry={refresh} />
-      </TabBlock>
-    );
-  } else if (state.kind === "ready") {
+  let body = statusBody(state, { rows: 7, height: 560, onRetry: refresh });
+  if (body === undefined && state.kind === "ready") {
     body = (
       <TabContent>
         <TabSummary
