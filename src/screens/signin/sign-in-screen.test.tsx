@@ -1,7 +1,7 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { createServer, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { SessionProvider } from "../../app/session-context";
 import { SessionStore } from "../../app/session-store";
@@ -102,12 +102,15 @@ describe("SignInScreen", () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])("in add-branch mode %s shows the back button and the title that many times", async (addBranch, count) => {
-    await mount(addBranch);
-    expect(screen.getByRole("button", { name: "Cloud server settings" })).toBeTruthy();
-    expect(screen.queryAllByRole("button", { name: "Back" })).toHaveLength(count);
-    expect(screen.queryAllByRole("heading", { name: "Add branch" })).toHaveLength(count);
-  });
+  ])(
+    "in add-branch mode %s shows the back button and the title that many times",
+    async (addBranch, count) => {
+      await mount(addBranch);
+      expect(screen.getByRole("button", { name: "Cloud server settings" })).toBeTruthy();
+      expect(screen.queryAllByRole("button", { name: "Back" })).toHaveLength(count);
+      expect(screen.queryAllByRole("heading", { name: "Add branch" })).toHaveLength(count);
+    },
+  );
 
   it("signs in with the trimmed e-mail and the password as typed, then closes in add-branch mode", async () => {
     const { session, services, user } = await mount(true);
