@@ -18,7 +18,8 @@ export interface PageHeaderProps {
  * and subtitle, then the actions.
  */
 export function PageHeader({ title, subtitle, actions }: PageHeaderProps) {
-  const hasSubtitle = subtitle !== undefined && subtitle !== "";
+  // An empty subtitle still takes its line, so the header keeps its height.
+  const hasSubtitle = subtitle !== undefined;
   return (
     <header className={styles.header}>
       <div className={styles.decoration} aria-hidden="true" />
