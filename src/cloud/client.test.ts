@@ -1,7 +1,12 @@
-import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { StoreRecordError } from "../app/saved-store";
+import {
+  jsonReply,
+  type ReceivedRequest,
+  type Reply,
+  startTestServer,
+  type TestServer,
+} from "../test/http-server";
 import { CloudClient, defaultServerConfig } from "./client";
 import { DEFAULT_API_BASE, DEFAULT_UPDATE_CHECK_URL } from "./config";
 import {
@@ -15,49 +20,23 @@ import {
   UNREACHABLE_MESSAGE,
 } from "./errors";
 
-interface Received {
-  readonly method: string;
-  readonly url: string;
-  readonly headers: IncomingHttpHeaders;
-  readonly body: Buffer;
-}
+const json = jsonReply;
 
-type Reply = (response: ServerResponse) => void;
-
-const json =
-  (status: number, body: string, contentType = "application/json"): Reply =>
-  (response) => {
-    response.writeHead(status, { "Content-Type": contentType });
-    response.end(body);
-  };
-
-let server: Server;
+let server: TestServer;
 let base: string;
-let reply: Reply;
-let received: Received[];
+let received: ReceivedRequest[];
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on("data", (chunk: Buffer) => chunks.push(chunk));
-    request.on("end", () => {
-      const { method = "", url = "", headers } = request;
-      received.push({ method, url, headers, body: Buffer.concat(chunks) });
-      reply(response);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startTestServer();
+  base = server.base;
+  received = server.received;
 });
 
-afterAll(() => {
-  server.closeAllConnections();
-  server.close();
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
-  received = [];
-  reply = json(200, '{"success":true}');
+  received.length = 0;
+  server.reply = json(200, '{"success":true}');
 });
 
 function client(timeoutMs?: number): CloudClient {
@@ -139,14 +118,14 @@ describe("CloudClient answers", () => {
       LOGIN_FAILED_MESSAGE,
     ],
   ])("%s fails with its message", async (_, answer, call, message) => {
-    reply = answer;
+    server.reply = answer;
     const failure = await call(client()).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(CloudError);
     expect((failure as Error).message).toBe(message);
   });
 
   it("accepts a registration answered with 201, taking the token from the top level", async () => {
-    reply = json(201, `{"success":true,"token":"outer","store":${STORE}}`);
+    server.reply = json(201, `{"success":true,"token":"outer","store":${STORE}}`);
     await expect(client().register("Main", "o@shop.example", "pw")).resolves.toEqual({
       id: 7,
       store_code: "S7",
@@ -164,7 +143,7 @@ describe("CloudClient answers", () => {
     ['{"success":true,"token":"t"}', "The sign-in answer has no store record."],
     ['{"success":true,"token":"t","store":{"id":12.0}}', "invalid id"],
   ])("a malformed sign-in answer %s fails with the reader's description", async (body, message) => {
-    reply = json(200, body);
+    server.reply = json(200, body);
     const failure = await client()
       .signIn("a", "b")
       .catch((error: unknown) => error);
@@ -173,7 +152,7 @@ describe("CloudClient answers", () => {
   });
 
   it("ignores a token of any type inside the store record", async () => {
-    reply = json(200, '{"success":true,"token":"outer","store":{"id":"3","token":99}}');
+    server.reply = json(200, '{"success":true,"token":"outer","store":{"id":"3","token":99}}');
     await expect(client().signIn("a", "b")).resolves.toMatchObject({ id: 3, token: "outer" });
   });
 
@@ -183,20 +162,23 @@ describe("CloudClient answers", () => {
     ['{"success":true,"answer":"Sales are up."}', "Sales are up."],
     ['{"success":true,"answer":12.0}', "12.0"],
   ])("the assistant answer of %s is %j", async (body, expected) => {
-    reply = json(200, body);
+    server.reply = json(200, body);
     await expect(client().askAssistant("t", "How are sales?")).resolves.toBe(expected);
   });
 
   it("reads a dashboard answer into a snapshot, and fails on a malformed one", async () => {
-    reply = json(200, '{"success":true,"has_data":true,"store_name":"Main","kpis":{"orders_today":7.0}}');
+    server.reply = json(
+      200,
+      '{"success":true,"has_data":true,"store_name":"Main","kpis":{"orders_today":7.0}}',
+    );
     const snapshot = await client().fetchDashboard("t");
     expect(snapshot).toMatchObject({ has_data: true, store_name: "Main", orders_today: 0 });
-    reply = json(200, '{"success":true,"hourly_sales":[{"hour":"09:00"},"10:00"]}');
+    server.reply = json(200, '{"success":true,"hourly_sales":[{"hour":"09:00"},"10:00"]}');
     await expect(client().fetchDashboard("t")).rejects.toThrow(/hourly_sales/);
   });
 
   it("reads a Latin-1 answer byte for byte", async () => {
-    reply = (response) => {
+    server.reply = (response) => {
       response.writeHead(200, { "Content-Type": "application/json; charset=ISO-8859-1" });
       response.end(
         Buffer.from([...Buffer.from('{"success":true,"store_name":"Caf'), 0xe9, 0x80, ...Buffer.from('"}')]),
@@ -208,7 +190,7 @@ describe("CloudClient answers", () => {
 
 describe("CloudClient requests", () => {
   it("signs in with a JSON body and no authorisation", async () => {
-    reply = json(200, `{"success":true,"token":"t","store":${STORE}}`);
+    server.reply = json(200, `{"success":true,"token":"t","store":${STORE}}`);
     await client().signIn("o@shop.example", " secret ");
     const [request] = received;
     expect(request?.method).toBe("POST");
@@ -219,7 +201,7 @@ describe("CloudClient requests", () => {
   });
 
   it("registers without a store code by sending an empty one", async () => {
-    reply = json(200, `{"success":true,"token":"t","store":${STORE}}`);
+    server.reply = json(200, `{"success":true,"token":"t","store":${STORE}}`);
     await client().register("Main", "o@shop.example", "pw");
     expect(received[0]?.url).toBe("/api/auth/register.php");
     expect(received[0]?.body.toString("utf8")).toBe(
@@ -251,7 +233,7 @@ describe("CloudClient requests", () => {
 
   it("sends the question as UTF-8 JSON", async () => {
     const question = "Wie läuft's heute? 😀";
-    reply = json(200, '{"success":true,"answer":"ok"}');
+    server.reply = json(200, '{"success":true,"answer":"ok"}');
     await client().askAssistant("tok", question);
     expect(received[0]?.url).toBe("/api/app/ai.php");
     expect(received[0]?.headers.authorization).toBe("Bearer tok");
@@ -259,7 +241,7 @@ describe("CloudClient requests", () => {
   });
 
   it("asks the update address without any header of its own", async () => {
-    reply = json(200, '{"success":true,"data":{"latest_version_code":3}}');
+    server.reply = json(200, '{"success":true,"data":{"latest_version_code":3}}');
     const cloud = client();
     cloud.setApiBase("https://elsewhere.example/api");
     await expect(cloud.fetchUpdateAnswer()).resolves.toEqual({
@@ -274,14 +256,14 @@ describe("CloudClient requests", () => {
 
 describe("CloudClient failures below HTTP", () => {
   it("gives up on a slow answer at the time limit", async () => {
-    reply = (response) => setTimeout(() => json(200, '{"success":true}')(response), 1000);
+    server.reply = (response) => setTimeout(() => json(200, '{"success":true}')(response), 1000);
     const started = Date.now();
     await expect(client(200).fetchDashboard("t")).rejects.toThrow(new CloudError(NO_RESPONSE_MESSAGE));
     expect(Date.now() - started).toBeLessThan(800);
   });
 
   it("counts the body against the time limit", async () => {
-    reply = (response) => {
+    server.reply = (response) => {
       response.writeHead(200, { "Content-Type": "application/json" });
       response.write('{"success":');
     };
@@ -289,7 +271,7 @@ describe("CloudClient failures below HTTP", () => {
   });
 
   it("reports a dropped connection as unreachable", async () => {
-    reply = (response) => {
+    server.reply = (response) => {
       response.writeHead(200, { "Content-Type": "application/json", "Content-Length": "100" });
       response.write('{"success":', () => response.socket?.destroy());
     };
@@ -297,11 +279,9 @@ describe("CloudClient failures below HTTP", () => {
   });
 
   it("reports a refused connection as unreachable", async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));
-    const { port } = closed.address() as AddressInfo;
-    await new Promise((resolve) => closed.close(resolve));
-    const cloud = new CloudClient({ apiBase: `http://127.0.0.1:${port}/api`, updateCheckUrl: "" });
+    const closed = await startTestServer();
+    closed.close();
+    const cloud = new CloudClient({ apiBase: `${closed.base}/api`, updateCheckUrl: "" });
     await expect(cloud.signIn("a", "b")).rejects.toThrow(new CloudError(UNREACHABLE_MESSAGE));
   });
 

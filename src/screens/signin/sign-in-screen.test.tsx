@@ -1,5 +1,3 @@
-import { createServer, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -8,55 +6,38 @@ import { SessionStore } from "../../app/session-store";
 import { CloudClient } from "../../cloud/client";
 import { ReduceMotionContext } from "../../figures/motion";
 import { createMemoryServices, type MemoryServices } from "../../platform";
+import { jsonReply, type Reply, startTestServer, type TestServer } from "../../test/http-server";
 import { PageStackProvider, usePageStack } from "../../ui/page-stack";
 import { SnackbarHost } from "../../ui/snackbar";
 import { SignInScreen } from "./sign-in-screen";
 
-interface Received {
-  readonly url: string;
-  readonly body: unknown;
-}
-
-type Reply = (response: ServerResponse) => void;
-
-const answer =
-  (status: number, body: unknown): Reply =>
-  (response) => {
-    response.writeHead(status, { "Content-Type": "application/json" });
-    response.end(JSON.stringify(body));
-  };
+const answer = (status: number, body: unknown): Reply => jsonReply(status, JSON.stringify(body));
 
 const STORE = { id: 7, store_code: "S7", name: "Main", email: "owner@shop.test", api_key: "k-7" };
 const accepted = answer(200, { success: true, token: "tok-7", store: STORE });
 const refused = answer(401, { success: false, error: "Wrong email or password" });
 
-let server: Server;
+let server: TestServer;
 let base: string;
-let reply: Reply;
-let received: Received[];
+
+/** What the server received, as paths and decoded bodies. */
+function received(): { url: string; body: unknown }[] {
+  return server.received.map(({ url, body }) => ({
+    url,
+    body: body.length === 0 ? undefined : JSON.parse(body.toString("utf8")),
+  }));
+}
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on("data", (chunk: Buffer) => chunks.push(chunk));
-    request.on("end", () => {
-      const text = Buffer.concat(chunks).toString("utf8");
-      received.push({ url: request.url ?? "", body: text === "" ? undefined : JSON.parse(text) });
-      reply(response);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startTestServer();
+  base = server.base;
 });
 
-afterAll(() => {
-  server.closeAllConnections();
-  server.close();
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
-  received = [];
-  reply = accepted;
+  server.received.length = 0;
+  server.reply = accepted;
 });
 
 function FirstPage() {
@@ -120,7 +101,7 @@ describe("SignInScreen", () => {
 
     await waitFor(() => expect(screen.getByRole("button", { name: "Connect another branch" })).toBeTruthy());
     expect(screen.queryByLabelText("Email address")).toBeNull();
-    expect(received).toEqual([
+    expect(received()).toEqual([
       { url: "/api/auth/login.php", body: { email: "owner@shop.test", password: " secret " } },
     ]);
     expect(session.activeStore).toMatchObject({ id: 7, token: "tok-7" });
@@ -140,8 +121,8 @@ describe("SignInScreen", () => {
     await user.type(passwordField(), "long enough ");
     await user.click(screen.getByRole("button", { name: "Create cloud account" }));
 
-    await waitFor(() => expect(received).toHaveLength(1));
-    expect(received[0]).toEqual({
+    await waitFor(() => expect(received()).toHaveLength(1));
+    expect(received()[0]).toEqual({
       url: "/api/auth/register.php",
       body: { name: "Nizwa Branch", email: "owner@shop.test", password: "long enough ", store_code: sent },
     });
@@ -149,14 +130,14 @@ describe("SignInScreen", () => {
 
   it("while a request runs keeps the fields editable and sends no second request", async () => {
     let release: () => void = () => undefined;
-    reply = (response) => {
+    server.reply = (response) => {
       release = () => refused(response);
     };
     const { session, user } = await mount(false);
     await user.type(emailField(), "owner@shop.test");
     await user.type(passwordField(), "secret");
     await user.click(screen.getByRole("button", { name: "Sign in" }));
-    await waitFor(() => expect(received).toHaveLength(1));
+    await waitFor(() => expect(received()).toHaveLength(1));
 
     const primary = screen.getByRole("button", { name: "Sign in" });
     expect(session.busy).toBe(true);
@@ -166,7 +147,7 @@ describe("SignInScreen", () => {
     expect(passwordField()).toHaveProperty("value", "secret!");
     // Give a stray second request time to reach the server.
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(received).toHaveLength(1);
+    expect(received()).toHaveLength(1);
 
     await act(async () => release());
     expect(await screen.findByRole("alert")).toHaveProperty("textContent", "Wrong email or password");
@@ -174,7 +155,7 @@ describe("SignInScreen", () => {
   });
 
   it("clears a shown error on switching the mode and keeps the typed texts", async () => {
-    reply = refused;
+    server.reply = refused;
     const { session, user } = await mount(false);
     await user.type(emailField(), "owner@shop.test");
     await user.type(passwordField(), "secret");
