@@ -209,6 +209,29 @@ describe("loading the settings", () => {
     expect(services.preferences.values.get("theme_mode")).toBe("light");
   });
 
+  it("keeps the branches it could not read at start when a later sign-in saves the list", async () => {
+    const services = fixture(
+      { saved_stores: listText(b4, b9), active_store_id: "9" },
+      credentialEntries(b4, b9),
+    );
+    services.preferences.openFailures = 1;
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const session = new SessionStore(services);
+    await session.ready;
+    expect(session.savedStores).toEqual([]);
+
+    session.addOrReplaceStore(store(11));
+    session.switchTo(store(11));
+    await session.idle();
+
+    expect(session.savedStores.map((saved) => saved.id)).toEqual([4, 9, 11]);
+    expect(session.activeStore?.id).toBe(11);
+    expect(JSON.parse(services.preferences.values.get("saved_stores") ?? "[]")).toEqual(
+      [b4, b9, b11].map(({ id, store_code, name, email }) => ({ id, store_code, name, email })),
+    );
+    expect(await services.secureStorage.keys()).toHaveLength(3);
+  });
+
   it("applies the stored server address", async () => {
     const session = await loaded(fixture({ custom_api_url: " shop.example.com/api/ " }));
     expect(session.server.apiBase).toBe("https://shop.example.com/api");

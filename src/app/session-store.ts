@@ -51,6 +51,8 @@ export class SessionStore {
   private writes: Promise<void> = Promise.resolve();
   /** The stored list still holds credentials in clear until a save has moved them. */
   private inlineCredentialsStored = false;
+  /** The start-up load could not open the preferences, so the stored list is still unread. */
+  private storedListUnread = false;
 
   constructor(
     private readonly services: SessionServices,
@@ -105,6 +107,7 @@ export class SessionStore {
       await this.openPreferences();
     } catch (error) {
       console.warn("Preferences store could not be opened; settings not loaded", describeFailure(error));
+      this.storedListUnread = true;
       return;
     }
 
@@ -260,6 +263,7 @@ export class SessionStore {
 
   private async writeStores(): Promise<void> {
     const { preferences, secureStorage } = this.services;
+    if (this.storedListUnread) await this.keepUnreadStores();
     const stores = this.stores;
     const active = this.active;
 
@@ -290,5 +294,33 @@ export class SessionStore {
     } catch (error) {
       console.warn("Could not remove the credentials of signed-out stores", describeFailure(error));
     }
+  }
+
+  /**
+   * Before the first save after a start whose load could not open the preferences: the branches
+   * stored then are still on the device, and writing the list as it is in memory would drop them
+   * and their credentials. They are kept, in their stored order, with the newer in-memory records
+   * in place of stored ones of the same id.
+   */
+  private async keepUnreadStores(): Promise<void> {
+    const text = await this.services.preferences.get(SAVED_STORES_KEY);
+    this.storedListUnread = false;
+    if (text === undefined) return;
+    let stored: readonly SavedStore[];
+    try {
+      ({ stores: stored } = await readPersistedStores(text, this.services.secureStorage));
+    } catch (error) {
+      console.warn("Saved stores could not be read; saving without them", describeFailure(error));
+      return;
+    }
+    const current = this.stores;
+    const merged = [
+      ...stored.map((saved) => current.find((store) => store.id === saved.id) ?? saved),
+      ...current.filter((store) => !stored.some((saved) => saved.id === store.id)),
+    ];
+    if (merged.length === current.length) return;
+    this.stores = Object.freeze(merged);
+    this.active ??= merged[0];
+    this.notify();
   }
 }
