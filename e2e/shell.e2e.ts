@@ -181,3 +181,26 @@ test("Home's header actions open the assistant page and the account sheet", asyn
   await expect(page.getByRole("dialog", { name: "Account and settings" })).toBeVisible();
   await expect(page.getByRole("dialog").getByText(branch.email)).toBeVisible();
 });
+
+test("with reduce motion on, placeholders and the bar switch looks at once", async ({ page, request }) => {
+  const branch = await newBranch(request);
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await failNext(request, {
+    store_id: branch.store_id,
+    path: "/app/dashboard.php",
+    delay_ms: 2000,
+    times: 4,
+  });
+  await openSignIn(page);
+  await signIn(page, branch);
+  const skeleton = page.getByRole("tabpanel", { name: "Home" }).getByRole("progressbar", { name: "Loading" });
+  await expect(skeleton).toBeVisible();
+  const animations = await skeleton.evaluate((element) =>
+    [...element.querySelectorAll("*")].map((child) => getComputedStyle(child).animationName),
+  );
+  expect(animations.every((name) => name === "none")).toBe(true);
+  const pill = await page
+    .getByRole("tab", { name: "Home" })
+    .evaluate((tab) => getComputedStyle(tab.firstElementChild as Element).transitionDuration);
+  expect(pill).toBe("0s");
+});

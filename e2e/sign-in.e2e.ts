@@ -189,3 +189,18 @@ test("on a tablet the form stays 420 wide and centred, in light and dark", async
     .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor))
     .toBe("rgb(246, 247, 249)");
 });
+
+test("works from the keyboard: Enter moves on from the e-mail and submits from the password", async ({
+  page,
+  request,
+}) => {
+  const branch = await newBranch(request);
+  await openSignIn(page);
+  await page.getByLabel("Email address").focus();
+  await page.keyboard.type(branch.email);
+  await page.keyboard.press("Enter");
+  await expect(page.getByLabel("Password", { exact: true })).toBeFocused();
+  await page.keyboard.type(branch.password);
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("tab", { name: "Home" })).toHaveAttribute("aria-selected", "true");
+});
