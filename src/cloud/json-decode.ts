@@ -1,18 +1,6 @@
 import type { JsonValue } from "./json";
+import { BACKSLASH, DOT, isDigit, LOWER_E, MINUS, PLUS, QUOTE, ZERO } from "./json-chars";
 import { parseJsonExact } from "./json-parse";
-
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const MINUS = 0x2d;
-const PLUS = 0x2b;
-const DOT = 0x2e;
-const ZERO = 0x30;
-const NINE = 0x39;
-const LOWER_E = 0x65;
-
-function isDigit(code: number): boolean {
-  return code >= ZERO && code <= NINE;
-}
 
 function isWhole(bytes: Uint8Array, start: number, end: number): boolean {
   const token = String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);

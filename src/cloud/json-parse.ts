@@ -1,21 +1,14 @@
 import { JsonFloat, type JsonValue } from "./json";
+import { BACKSLASH, DOT, isDigit, LOWER_E, MINUS, NINE, PLUS, QUOTE, ZERO } from "./json-chars";
 
 type MutableObject = Record<string, JsonValue>;
 
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
 const COMMA = 0x2c;
 const COLON = 0x3a;
 const OPEN_BRACE = 0x7b;
 const CLOSE_BRACE = 0x7d;
 const OPEN_BRACKET = 0x5b;
 const CLOSE_BRACKET = 0x5d;
-const MINUS = 0x2d;
-const PLUS = 0x2b;
-const DOT = 0x2e;
-const ZERO = 0x30;
-const NINE = 0x39;
-const LOWER_E = 0x65;
 
 // What a string may not hold unescaped (control characters), and where an escape starts.
 // biome-ignore lint/suspicious/noControlCharactersInRegex: finding control characters is its purpose.
@@ -33,10 +26,6 @@ const ESCAPES: Readonly<Record<number, string>> = {
 };
 
 const POWERS_OF_TEN: readonly number[] = Array.from({ length: 23 }, (_, power) => 10 ** power);
-
-function isDigit(code: number): boolean {
-  return code >= ZERO && code <= NINE;
-}
 
 function hexValue(code: number): number {
   if (code >= ZERO && code <= NINE) return code - ZERO;
