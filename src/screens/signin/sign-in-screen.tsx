@@ -1,5 +1,4 @@
 import {
-  ArrowLeft,
   EnvelopeSimple,
   Eye,
   EyeSlash,
@@ -15,6 +14,7 @@ import { logoUrl } from "../../app/logo";
 import { useSession } from "../../app/session-context";
 import { IconButton } from "../../ui/icon-button";
 import { usePageStack } from "../../ui/page-stack";
+import { TopBar } from "../../ui/top-bar";
 import { ServerDialog } from "./server-dialog";
 import styles from "./sign-in.module.css";
 import { SignInField } from "./sign-in-field";
@@ -98,29 +98,20 @@ export function SignInScreen({ addBranch }: SignInScreenProps) {
 
   return (
     <div className={styles.page}>
-      <div className={`top-bar ${styles.topBar}`}>
-        {addBranch ? (
-          <>
-            <IconButton
-              icon={ArrowLeft}
-              label="Back"
-              onPress={() => stack.pop()}
-              colour="var(--text)"
-              size={24}
-            />
-            <h1 className="top-bar__title">Add branch</h1>
-          </>
-        ) : (
-          <span className={styles.spacer} />
-        )}
-        <IconButton
-          icon={HardDrives}
-          label="Cloud server settings"
-          onPress={() => setServerOpen(true)}
-          colour="var(--text)"
-          size={24}
-        />
-      </div>
+      <TopBar
+        back={addBranch}
+        title={addBranch ? "Add branch" : undefined}
+        className={styles.topBar}
+        actions={
+          <IconButton
+            icon={HardDrives}
+            label="Cloud server settings"
+            onPress={() => setServerOpen(true)}
+            colour="var(--text)"
+            size={24}
+          />
+        }
+      />
       <div className={styles.scroll}>
         <form className={styles.content} onSubmit={submit} noValidate>
           <div className={styles.header}>

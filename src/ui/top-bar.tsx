@@ -1,0 +1,33 @@
+import { ArrowLeftIcon } from "@phosphor-icons/react";
+import type { ReactNode } from "react";
+import { IconButton } from "./icon-button";
+import { usePageStack } from "./page-stack";
+
+export interface TopBarProps {
+  /** A pushed page has a back button that closes it. */
+  readonly back?: boolean;
+  readonly title?: string;
+  /** Icon buttons at the end. */
+  readonly actions?: ReactNode;
+  readonly className?: string;
+}
+
+/** The bar at the top of a pushed page or of the sign-in screen: back button, title, actions. */
+export function TopBar({ back = false, title, actions, className }: TopBarProps) {
+  const stack = usePageStack();
+  return (
+    <div className={className ? `top-bar ${className}` : "top-bar"}>
+      {back && (
+        <IconButton
+          icon={ArrowLeftIcon}
+          label="Back"
+          onPress={() => stack.pop()}
+          colour="var(--text)"
+          size={24}
+        />
+      )}
+      {title !== undefined ? <h1 className="top-bar__title">{title}</h1> : <span style={{ flex: 1 }} />}
+      {actions}
+    </div>
+  );
+}
