@@ -27,11 +27,7 @@ function usePlatformValue<T>(read: () => T, subscribe: (listener: (value: T) => 
 export function Root({ services }: { services: PlatformServices }) {
   const { device } = services;
   const [session] = useState(() => new SessionStore(services));
-  useSyncExternalStore(
-    session.subscribe,
-    () => session.version,
-    () => session.version,
-  );
+  useSyncExternalStore(session.subscribe, session.getSnapshot, session.getSnapshot);
   const systemDark = usePlatformValue(
     () => device.systemDark(),
     useCallback((listener) => device.onSystemDarkChange(listener), [device]),

@@ -17,10 +17,6 @@ export function useSessionStore(): SessionStore {
 /** The session, subscribed: the caller is rebuilt on every notification. */
 export function useSession(): SessionStore {
   const session = useSessionStore();
-  useSyncExternalStore(
-    session.subscribe,
-    () => session.version,
-    () => session.version,
-  );
+  useSyncExternalStore(session.subscribe, session.getSnapshot, session.getSnapshot);
   return session;
 }

@@ -30,7 +30,7 @@ type Listener = () => void;
 /**
  * The application-wide session: the signed-in stores, the active one, the appearance mode, the
  * cloud client and the state of a sign-in. Listeners are told synchronously after every change;
- * `version` changes with each notification, for `useSyncExternalStore`.
+ * `getSnapshot` changes with each notification, for `useSyncExternalStore`.
  *
  * Every persistent write goes through one queue and writes the state current when it runs, so
  * the last change is what is stored even when changes come faster than the writes.
@@ -82,10 +82,6 @@ export class SessionStore {
     return this.failure;
   }
 
-  get version(): number {
-    return this.revision;
-  }
-
   readonly subscribe = (listener: Listener): (() => void) => {
     const entry = () => listener();
     this.listeners.add(entry);
@@ -94,6 +90,7 @@ export class SessionStore {
     };
   };
 
+  /** A number that changes with every notification. */
   readonly getSnapshot = (): number => this.revision;
 
   /** Resolves once every write started so far has finished. */
