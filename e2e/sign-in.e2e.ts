@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { newBranch, openSignIn, shotPath, signIn } from "./support";
+import { newBranch, openSignIn, shotPath, signIn, signInWithAnswer } from "./support";
 
 test("the splash hands over to the first-run sign-in after 2.3 s", async ({ page }) => {
   const start = Date.now();
@@ -32,11 +32,9 @@ test("a wrong password shows the cloud's own error text, and the mode toggle cle
 }) => {
   const branch = await newBranch(request);
   await openSignIn(page);
-  const answer = page.waitForResponse("**/api/auth/login.php");
-  await signIn(page, { email: `  ${branch.email} `, password: "not-the-password" });
-  const body = (await (await answer).json()) as { error: string };
-  expect(body.error.length).toBeGreaterThan(0);
-  await expect(page.getByRole("alert")).toHaveText(body.error);
+  const body = await signInWithAnswer(page, { email: `  ${branch.email} `, password: "not-the-password" });
+  expect(body.error?.length).toBeGreaterThan(0);
+  await expect(page.getByRole("alert")).toHaveText(body.error ?? "");
   await expect(page.getByLabel("Email address")).toHaveValue(`  ${branch.email} `);
   await page.screenshot({ path: shotPath("sign-in-error") });
   await page.getByRole("button", { name: "New store? Create a cloud account" }).click();
@@ -126,12 +124,12 @@ test("after sign-in neither the preferences nor IndexedDB hold the token or sync
 }) => {
   const branch = await newBranch(request);
   await openSignIn(page);
-  const answer = page.waitForResponse("**/api/auth/login.php");
-  await signIn(page, branch);
-  const login = (await (await answer).json()) as { token: string; store: { api_key: string } };
+  const login = await signInWithAnswer(page, branch);
   await expect(page.getByRole("tabpanel", { name: "Home" }).getByText(branch.name)).toBeVisible();
-  expect(login.token.length).toBeGreaterThan(10);
-  expect(login.store.api_key.length).toBeGreaterThan(10);
+  const token = login.token ?? "";
+  const syncKey = login.store?.api_key ?? "";
+  expect(token.length).toBeGreaterThan(10);
+  expect(syncKey.length).toBeGreaterThan(10);
 
   const stored = await page.evaluate(async () => {
     const texts: string[] = [];
@@ -170,8 +168,8 @@ test("after sign-in neither the preferences nor IndexedDB hold the token or sync
   expect(stored.records).toBeGreaterThan(0);
   const everything = stored.texts.join("\n");
   expect(everything).toContain(branch.email);
-  expect(everything).not.toContain(login.token);
-  expect(everything).not.toContain(login.store.api_key);
+  expect(everything).not.toContain(token);
+  expect(everything).not.toContain(syncKey);
 });
 
 test("on a tablet the form stays 420 wide and centred, in light and dark", async ({ page }) => {

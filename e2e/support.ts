@@ -54,6 +54,22 @@ export async function signIn(page: Page, branch: Pick<TestBranch, "email" | "pas
   await page.getByRole("button", { name: "Sign in" }).click();
 }
 
+export interface SignInAnswer {
+  readonly error?: string;
+  readonly token?: string;
+  readonly store?: { readonly api_key: string };
+}
+
+/** Signs in and returns the cloud's answer as the app received it. */
+export async function signInWithAnswer(
+  page: Page,
+  branch: Pick<TestBranch, "email" | "password">,
+): Promise<SignInAnswer> {
+  const answer = page.waitForResponse("**/api/auth/login.php");
+  await signIn(page, branch);
+  return (await (await answer).json()) as SignInAnswer;
+}
+
 export function shotPath(name: string): string {
   return `test-results/screens/${name}.png`;
 }
