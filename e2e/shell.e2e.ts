@@ -37,6 +37,10 @@ test("the shell opens with four dashboard requests and one inventory request", a
   expect(counts["/app/inventory.php"]).toBe(1);
   await page.screenshot({ path: shotPath("shell-home-light") });
   await page.emulateMedia({ colorScheme: "dark" });
+  // The change of brightness cross-fades for 200 ms.
+  await expect
+    .poll(() => page.evaluate(() => document.documentElement.classList.contains("theme-transition")))
+    .toBe(false);
   await page.screenshot({ path: shotPath("shell-home-dark") });
 });
 

@@ -11,6 +11,8 @@ test("the splash hands over to the first-run sign-in after 2.3 s", async ({ page
   await expect(page.getByText("Live sales, stock and reports from your counter")).toBeVisible();
   // First-run form: no way back, no title.
   await expect(page.getByRole("button", { name: "Back" })).toHaveCount(0);
+  // Let the 450 ms fade from the splash finish before the picture is taken.
+  await page.waitForTimeout(500);
   await page.screenshot({ path: shotPath("sign-in") });
 });
 
