@@ -3,7 +3,7 @@
  * snapshot, compared with JSON.parse of the same text alone. Runs in Node and in the browser.
  */
 import { CloudClient } from "../src/cloud/client";
-import { parseDashboard } from "../src/figures/dashboard";
+import { parseDashboard } from "../src/records/dashboard";
 
 export const BUDGET_RATIO = 2.5;
 

@@ -9,6 +9,7 @@ if (!chromium) process.exit(1);
 
 const steps = [
   ["Biome", bin("biome"), ["check", "."]],
+  ["Layer rule", bin("depcruise"), ["src", "--config", ".dependency-cruiser.cjs"]],
   ["Type check", bin("tsc"), ["--noEmit"]],
   ["Unit and component tests", bin("vitest"), ["run"]],
   [

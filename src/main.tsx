@@ -1,4 +1,4 @@
-import "./app/theme/controls.css";
+import "./theme/controls.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { Root } from "./app/root";

@@ -3,13 +3,13 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { CloudClient } from "../cloud/client";
 import type { FetchFunction } from "../cloud/request";
-import { ReduceMotionContext } from "../figures/motion";
 import { createMemoryServices } from "../platform";
+import type { SavedStore } from "../records/saved-store";
+import { SessionProvider } from "../session/session-context";
+import { SessionStore } from "../session/session-store";
+import { ReduceMotionContext } from "../theme/motion";
 import { PageStackProvider } from "../ui/page-stack";
 import { MainPage } from "./main-page";
-import type { SavedStore } from "./saved-store";
-import { SessionProvider } from "./session-context";
-import { SessionStore } from "./session-store";
 
 const branch = (id: number): SavedStore =>
   Object.freeze({

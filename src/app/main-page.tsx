@@ -1,5 +1,5 @@
 import { SignInScreen } from "../screens/signin/sign-in-screen";
-import { useSession } from "./session-context";
+import { useSession } from "../session/session-context";
 import { Shell } from "./shell/shell";
 
 /**

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
-import { ReduceMotionContext } from "../figures/motion";
 import type { PlatformServices } from "../platform";
+import { resolveBrightness } from "../records/appearance";
+import { SessionProvider } from "../session/session-context";
+import { SessionStore } from "../session/session-store";
+import { applyReduceMotion, applyTextScale, applyTheme } from "../theme/apply";
+import { ReduceMotionContext } from "../theme/motion";
+import { themeFor } from "../theme/palette";
 import { PageStackProvider } from "../ui/page-stack";
 import { SnackbarHost } from "../ui/snackbar";
-import { SessionProvider } from "./session-context";
-import { SessionStore } from "./session-store";
 import { Splash } from "./splash/splash";
-import { resolveBrightness } from "./theme/appearance";
-import { applyReduceMotion, applyTextScale, applyTheme } from "./theme/apply";
-import { themeFor } from "./theme/palette";
 import { UpdateGate } from "./update-gate";
 
 export const APP_TITLE = "Tavro One";

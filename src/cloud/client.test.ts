@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { StoreRecordError } from "../app/saved-store";
+import { StoreRecordError } from "../records/saved-store";
 import {
   jsonReply,
   type ReceivedRequest,
@@ -7,8 +7,8 @@ import {
   startTestServer,
   type TestServer,
 } from "../test/http-server";
-import { CloudClient, defaultServerConfig } from "./client";
-import { DEFAULT_API_BASE, DEFAULT_UPDATE_CHECK_URL } from "./config";
+import { CloudClient } from "./client";
+import { DEFAULT_API_BASE, DEFAULT_UPDATE_CHECK_URL, defaultServerConfig } from "./config";
 import {
   CloudError,
   DASHBOARD_FAILED_MESSAGE,

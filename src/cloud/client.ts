@@ -1,5 +1,10 @@
-import type { SavedStore } from "../app/saved-store";
-import { type DashboardSnapshot, parseDashboard } from "../figures/dashboard";
+import { type BackupList, parseBackupList } from "../records/backups";
+import { type DashboardSnapshot, parseDashboard } from "../records/dashboard";
+import { type InventorySnapshot, parseInventory } from "../records/inventory";
+import { isJsonObject, type JsonObject, type JsonValue, member, textForm } from "../records/json";
+import { decodeJsonText } from "../records/json-decode";
+import type { SavedStore } from "../records/saved-store";
+import { readSignInAnswer } from "../records/sign-in-answer";
 import { normaliseApiBase } from "./address";
 import { decodeBody } from "./charset";
 import { defaultServerConfig, type ServerConfig } from "./config";
@@ -14,15 +19,7 @@ import {
   REGISTRATION_FAILED_MESSAGE,
   UNEXPECTED_RESPONSE_MESSAGE,
 } from "./errors";
-import { isJsonObject, type JsonObject, type JsonValue, member, textForm } from "./json";
-import { decodeJsonText } from "./json-decode";
 import { type CloudResponse, exchange, type FetchFunction } from "./request";
-import { readSignInAnswer } from "./sign-in";
-
-export type { ServerConfig } from "./config";
-export { defaultServerConfig } from "./config";
-export { failureMessage } from "./errors";
-export type { CloudResponse } from "./request";
 
 /** A decoded answer object with the status it came with. */
 export interface CloudAnswer {
@@ -146,12 +143,12 @@ export class CloudClient {
     );
   }
 
-  fetchInventory(token: string): Promise<JsonObject> {
-    return this.#getRecord("/app/inventory.php", token, INVENTORY_FAILED_MESSAGE, (answer) => answer);
+  fetchInventory(token: string): Promise<InventorySnapshot> {
+    return this.#getRecord("/app/inventory.php", token, INVENTORY_FAILED_MESSAGE, parseInventory);
   }
 
-  fetchBackups(token: string): Promise<JsonObject> {
-    return this.#getRecord("/app/backups.php", token, BACKUPS_FAILED_MESSAGE, (answer) => answer);
+  fetchBackups(token: string): Promise<BackupList> {
+    return this.#getRecord("/app/backups.php", token, BACKUPS_FAILED_MESSAGE, parseBackupList);
   }
 
   /** The assistant's answer text ("" when it gave none). */

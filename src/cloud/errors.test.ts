@@ -1,13 +1,7 @@
 import { describe, expect, it } from "vitest";
-import {
-  CloudError,
-  DATABASE_UNAVAILABLE_MESSAGE,
-  displayText,
-  failureMessage,
-  SERVER_UNAVAILABLE_MESSAGE,
-} from "./errors";
-import type { JsonObject } from "./json";
-import { decodeJson } from "./json-decode";
+import type { JsonObject } from "../records/json";
+import { decodeJson } from "../records/json-decode";
+import { DATABASE_UNAVAILABLE_MESSAGE, failureMessage, SERVER_UNAVAILABLE_MESSAGE } from "./errors";
 
 const FALLBACK = "Failed to load the dashboard.";
 
@@ -29,17 +23,5 @@ describe("failureMessage", () => {
     [500, '{"error":false}', "false"],
   ])("status %i with %s → %s", (status, body, expected) => {
     expect(failureMessage(status, decodeJson(body) as JsonObject, FALLBACK)).toBe(expected);
-  });
-});
-
-describe("displayText", () => {
-  it.each<[unknown, string]>([
-    [new CloudError("Exception: Token Exception: expired"), "Token expired"],
-    [new Error("plain"), "plain"],
-    [new TypeError(""), "TypeError"],
-    ["Exception: text", "text"],
-    [42, "42"],
-  ])("%s → %s", (error, expected) => {
-    expect(displayText(error)).toBe(expected);
   });
 });

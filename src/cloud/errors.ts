@@ -1,4 +1,4 @@
-import { type JsonObject, member, textForm } from "./json";
+import { type JsonObject, member, textForm } from "../records/json";
 
 /** A failed cloud call; `message` is shown to the user word for word. */
 export class CloudError extends Error {
@@ -33,10 +33,4 @@ export function failureMessage(status: number, answer: JsonObject, fallback: str
   if (error === DATABASE_DOWN) return DATABASE_UNAVAILABLE_MESSAGE;
   if (error !== undefined && error !== "") return error;
   return status < 500 ? fallback : SERVER_UNAVAILABLE_MESSAGE;
-}
-
-/** How a failure is shown: its text with every "Exception: " removed. */
-export function displayText(error: unknown): string {
-  const text = error instanceof Error ? error.message || String(error) : String(error);
-  return text.replaceAll("Exception: ", "");
 }

@@ -16,13 +16,6 @@ import { createNativeSecureStorage } from "./secure-storage/native";
 import type { SecureStorage } from "./secure-storage/types";
 import { createWebSecureStorage } from "./secure-storage/web";
 
-export type { BackButton, BackHandler } from "./back-button/types";
-export { clampTextScale, MAX_TEXT_SCALE, MIN_TEXT_SCALE } from "./device/text-scale";
-export type { DeviceSettings, SystemBarStyle } from "./device/types";
-export type { PreferencesStore } from "./preferences/types";
-export type { SecureStorage } from "./secure-storage/types";
-export { MemoryBackButton, MemoryDevice, MemoryPreferences, MemorySecureStorage };
-
 export interface PlatformServices {
   readonly preferences: PreferencesStore;
   readonly secureStorage: SecureStorage;

@@ -1,6 +1,6 @@
 import * as RadixDialog from "@radix-ui/react-dialog";
 import type { CSSProperties, ReactNode } from "react";
-import { useAdaptiveDuration } from "../figures/motion";
+import { useAdaptiveDuration } from "../theme/motion";
 import { useBackAction } from "./back-action";
 import styles from "./dialog.module.css";
 

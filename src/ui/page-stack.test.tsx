@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useEffect, useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { type BackButtonSubscribe, PageStackProvider, usePageStack } from "./page-stack";
+import type { BackButtonSubscribe } from "./back-action";
+import { PageStackProvider, usePageStack } from "./page-stack";
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);

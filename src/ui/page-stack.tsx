@@ -8,14 +8,11 @@ import {
   useRef,
   useState,
 } from "react";
-import { adaptiveDuration, useReduceMotion } from "../figures/motion";
+import { adaptiveDuration, useReduceMotion } from "../theme/motion";
 import { BackButtonContext, type BackButtonSubscribe } from "./back-action";
 import { PageHistory } from "./page-history";
 import styles from "./page-stack.module.css";
 import { type PageEntrance, type PageEntry, type PageOptions, PageStackModel } from "./page-stack-model";
-
-export type { BackButtonSubscribe } from "./back-action";
-export type { PageEntrance, PageOptions } from "./page-stack-model";
 
 const entranceMs: Readonly<Record<PageEntrance, number>> = { slide: 300, fade: 450, none: 0 };
 const leaveMs = 220;

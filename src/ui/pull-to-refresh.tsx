@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { useAdaptiveDuration } from "../figures/motion";
+import { useAdaptiveDuration } from "../theme/motion";
 import { mouseSlop, pullDistance, pullThreshold, restingOffset } from "./pull-gesture";
 import styles from "./pull-to-refresh.module.css";
 

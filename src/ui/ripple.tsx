@@ -1,5 +1,5 @@
 import { type PointerEvent, type ReactNode, useCallback, useState } from "react";
-import { useReduceMotion } from "../figures/motion";
+import { useReduceMotion } from "../theme/motion";
 import styles from "./ripple.module.css";
 
 interface Wave {

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { Drawer } from "vaul";
-import { useReduceMotion } from "../figures/motion";
+import { useReduceMotion } from "../theme/motion";
 import { useBackAction } from "./back-action";
 import styles from "./sheet.module.css";
 import { visuallyHiddenClass } from "./visually-hidden";

@@ -1,5 +1,5 @@
 import type { CSSProperties, KeyboardEvent } from "react";
-import { useAdaptiveDuration } from "../../figures/motion";
+import { useAdaptiveDuration } from "../../theme/motion";
 import { useRipple } from "../../ui/ripple";
 import styles from "./bottom-bar.module.css";
 import { TABS } from "./tabs";

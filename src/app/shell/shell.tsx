@@ -1,4 +1,5 @@
 import { type ReactNode, useId, useState } from "react";
+import { AccountSheet } from "../../screens/admin/account-sheet";
 import { CustomersTab } from "../../screens/customers/customers-tab";
 import { HomeTab } from "../../screens/home/home-tab";
 import { ReportsTab } from "../../screens/reports/reports-tab";
@@ -14,11 +15,12 @@ import { TABS } from "./tabs";
  */
 export function Shell() {
   const [selected, setSelected] = useState(0);
+  const [accountOpen, setAccountOpen] = useState(false);
   const id = useId();
   const panelId = (index: number) => `${id}-panel-${index}`;
   const tabId = (index: number) => `${id}-tab-${index}`;
   const pages: readonly ReactNode[] = [
-    <HomeTab key="home" />,
+    <HomeTab key="home" onOpenAccount={() => setAccountOpen(true)} />,
     <ReportsTab key="reports" />,
     <StockTab key="stock" />,
     <SalesTab key="sales" />,
@@ -45,6 +47,7 @@ export function Shell() {
         })}
       </div>
       <BottomBar selected={selected} onSelect={setSelected} panelId={panelId} tabId={tabId} />
+      <AccountSheet open={accountOpen} onOpenChange={setAccountOpen} />
     </div>
   );
 }

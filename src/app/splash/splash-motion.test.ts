@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { easeOut, easeOutCubic } from "../curves";
+import { easeOut, easeOutCubic } from "../../theme/curves";
 import { glowRadius, logoPose, logoWidth } from "./splash-motion";
 
 describe("splash logo motion", () => {

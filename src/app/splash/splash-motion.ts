@@ -1,5 +1,5 @@
-import { easeOut, easeOutCubic, interval } from "../curves";
-import { brandGreen } from "../theme/palette";
+import { easeOut, easeOutCubic, interval } from "../../theme/curves";
+import { brandGreen } from "../../theme/palette";
 
 export const SPLASH_ANIMATION_MS = 1800;
 export const SPLASH_HANDOVER_MS = 2300;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
-import { useReduceMotion } from "../../figures/motion";
+import { logoUrl } from "../../theme/logo";
+import { useReduceMotion } from "../../theme/motion";
 import { usePageStack } from "../../ui/page-stack";
-import { logoUrl } from "../logo";
 import { MainPage } from "../main-page";
 import styles from "./splash.module.css";
 import { logoPose, logoWidth, paintSplash, SPLASH_ANIMATION_MS, SPLASH_HANDOVER_MS } from "./splash-motion";

@@ -1,4 +1,4 @@
-import { useSession } from "../../app/session-context";
+import { useSession } from "../../session/session-context";
 import { Sheet } from "../../ui/sheet";
 
 export interface AccountSheetProps {

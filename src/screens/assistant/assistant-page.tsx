@@ -1,4 +1,4 @@
-import { PageBackground } from "../../figures/elements/page-background";
+import { PageBackground } from "../../elements/page-background";
 import { TopBar } from "../../ui/top-bar";
 
 /** The assistant's page over the shell; the conversation itself comes with the assistant. */

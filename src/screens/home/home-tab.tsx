@@ -1,23 +1,25 @@
 import { CloudArrowUpIcon, SparkleIcon, UserIcon } from "@phosphor-icons/react";
-import { useState } from "react";
-import { useSession } from "../../app/session-context";
-import { EmptyPanel } from "../../figures/elements/empty-panel";
-import { MoneyText } from "../../figures/elements/money-text";
-import { HeaderAction, PageHeader } from "../../figures/elements/page-header";
-import { formatMoney } from "../../figures/format";
-import { statusBody, TabBlock, TabContent, TabPage } from "../../figures/tab-page";
-import { TabSummary } from "../../figures/tab-summary";
-import { useDashboardTab } from "../../figures/use-dashboard-tab";
+import { EmptyPanel } from "../../elements/empty-panel";
+import { MoneyText } from "../../elements/money-text";
+import { HeaderAction, PageHeader } from "../../elements/page-header";
+import { statusBody, TabBlock, TabContent, TabPage } from "../../elements/tab-page";
+import { TabSummary } from "../../elements/tab-summary";
+import { useDashboardTab } from "../../elements/use-dashboard-tab";
+import { formatMoney } from "../../format/money";
+import { useSession } from "../../session/session-context";
 import { usePageStack } from "../../ui/page-stack";
-import { AccountSheet } from "../admin/account-sheet";
 import { AssistantPage } from "../assistant/assistant-page";
 
 export const HOME_ERROR_HINT = "\n\nCheck the branch is online and your cloud server address is correct.";
 
-export function HomeTab() {
+export interface HomeTabProps {
+  /** Opens the account sheet, which the shell holds above the tabs. */
+  readonly onOpenAccount: () => void;
+}
+
+export function HomeTab({ onOpenAccount }: HomeTabProps) {
   const session = useSession();
   const stack = usePageStack();
-  const [accountOpen, setAccountOpen] = useState(false);
   const { state, refresh } = useDashboardTab();
 
   const header = (
@@ -32,7 +34,7 @@ export function HomeTab() {
             highlighted
             onPress={() => stack.push(<AssistantPage />)}
           />
-          <HeaderAction icon={UserIcon} label="Account and settings" onPress={() => setAccountOpen(true)} />
+          <HeaderAction icon={UserIcon} label="Account and settings" onPress={onOpenAccount} />
         </>
       }
     />
@@ -87,11 +89,8 @@ export function HomeTab() {
   }
 
   return (
-    <>
-      <TabPage header={header} onRefresh={refresh}>
-        {body}
-      </TabPage>
-      <AccountSheet open={accountOpen} onOpenChange={setAccountOpen} />
-    </>
+    <TabPage header={header} onRefresh={refresh}>
+      {body}
+    </TabPage>
   );
 }

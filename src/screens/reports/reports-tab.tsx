@@ -1,11 +1,11 @@
 import { ChartLineUpIcon } from "@phosphor-icons/react";
 import { useRef } from "react";
-import { EmptyPanel } from "../../figures/elements/empty-panel";
-import { PageHeader } from "../../figures/elements/page-header";
-import { formatMoney } from "../../figures/format";
-import { statusBody, TabBlock, TabContent, TabPage } from "../../figures/tab-page";
-import { TabSummary } from "../../figures/tab-summary";
-import { useDashboardTab } from "../../figures/use-dashboard-tab";
+import { EmptyPanel } from "../../elements/empty-panel";
+import { PageHeader } from "../../elements/page-header";
+import { statusBody, TabBlock, TabContent, TabPage } from "../../elements/tab-page";
+import { TabSummary } from "../../elements/tab-summary";
+import { useDashboardTab } from "../../elements/use-dashboard-tab";
+import { formatMoney } from "../../format/money";
 
 export function ReportsTab() {
   const { state, refresh } = useDashboardTab();

@@ -1,6 +1,6 @@
 import { useId } from "react";
-import { useSessionStore } from "../../app/session-context";
 import { defaultServerConfig } from "../../cloud/config";
+import { useSessionStore } from "../../session/session-context";
 import { Dialog } from "../../ui/dialog";
 import { showSnackbar } from "../../ui/snackbar";
 import styles from "./sign-in.module.css";

@@ -1,12 +1,12 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { SessionProvider } from "../../app/session-context";
-import { SessionStore } from "../../app/session-store";
 import { CloudClient } from "../../cloud/client";
-import { ReduceMotionContext } from "../../figures/motion";
 import { createMemoryServices, type MemoryServices } from "../../platform";
+import { SessionProvider } from "../../session/session-context";
+import { SessionStore } from "../../session/session-store";
 import { jsonReply, type Reply, startTestServer, type TestServer } from "../../test/http-server";
+import { ReduceMotionContext } from "../../theme/motion";
 import { PageStackProvider, usePageStack } from "../../ui/page-stack";
 import { SnackbarHost } from "../../ui/snackbar";
 import { SignInScreen } from "./sign-in-screen";

@@ -10,8 +10,8 @@ import {
   WarningCircle,
 } from "@phosphor-icons/react";
 import { type FormEvent, type KeyboardEvent, useEffect, useRef, useState } from "react";
-import { logoUrl } from "../../app/logo";
-import { useSession } from "../../app/session-context";
+import { useSession } from "../../session/session-context";
+import { logoUrl } from "../../theme/logo";
 import { IconButton } from "../../ui/icon-button";
 import { usePageStack } from "../../ui/page-stack";
 import { TopBar } from "../../ui/top-bar";

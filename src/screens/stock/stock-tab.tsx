@@ -1,17 +1,13 @@
 import { useCallback } from "react";
-import { useSessionStore } from "../../app/session-context";
-import { PageHeader } from "../../figures/elements/page-header";
-import { useSnapshotTab } from "../../figures/snapshot-tab";
-import { statusBody, TabContent, TabPage } from "../../figures/tab-page";
-import { TabSummary } from "../../figures/tab-summary";
-import { readInventorySummary } from "./inventory-summary";
+import { PageHeader } from "../../elements/page-header";
+import { useSnapshotTab } from "../../elements/snapshot-tab";
+import { statusBody, TabContent, TabPage } from "../../elements/tab-page";
+import { TabSummary } from "../../elements/tab-summary";
+import { useSessionStore } from "../../session/session-context";
 
 export function StockTab() {
   const session = useSessionStore();
-  const load = useCallback(
-    async (token: string) => readInventorySummary(await session.server.fetchInventory(token)),
-    [session],
-  );
+  const load = useCallback((token: string) => session.server.fetchInventory(token), [session]);
   const token = useCallback(() => session.activeStore?.token, [session]);
   const { state, refresh } = useSnapshotTab(load, token);
 
@@ -23,7 +19,7 @@ export function StockTab() {
           label="Stock list"
           rows={[
             { label: "Products in stock list", value: String(state.value.total_products) },
-            { label: "Products synced", value: String(state.value.listed) },
+            { label: "Products synced", value: String(state.value.products.length) },
           ]}
         />
       </TabContent>

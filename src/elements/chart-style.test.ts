@@ -1,0 +1,66 @@
+import type { ChartOptions, Scale } from "chart.js";
+import { describe, expect, it } from "vitest";
+import { darkPalette, lightPalette } from "../theme/palette";
+import { chartStyle } from "./chart-style";
+
+describe("chartStyle", () => {
+  it.each([
+    [false, 650],
+    [true, 0],
+  ])("animates data changes with reduce-motion %s over %i ms, ease-in-out cubic", (reduce, ms) => {
+    expect(chartStyle(lightPalette, reduce).animation).toEqual({ duration: ms, easing: "easeInOutCubic" });
+  });
+
+  it("colours axes, grid and tooltip from the palette of the brightness given", () => {
+    for (const palette of [lightPalette, darkPalette]) {
+      const style = chartStyle(palette, false);
+      expect(style.valueAxis.ticks.color).toBe(palette.textMuted);
+      expect(style.categoryAxis.ticks.color).toBe(palette.textMuted);
+      expect(style.valueAxis.grid).toMatchObject({ display: true, color: palette.border, lineWidth: 1 });
+      expect(style.categoryAxis.grid.display).toBe(false);
+      expect(style.tooltip).toMatchObject({
+        backgroundColor: palette.inverseSurface,
+        titleColor: palette.inverseText,
+        bodyColor: palette.inverseText,
+      });
+    }
+  });
+
+  it("puts the value axis on the right, 44 wide, with compact labels and no frame", () => {
+    const { valueAxis, categoryAxis } = chartStyle(lightPalette, false);
+    expect(valueAxis.position).toBe("right");
+    const axis = { width: 0, height: 0 } as Scale;
+    valueAxis.afterFit(axis);
+    categoryAxis.afterFit(axis);
+    expect(axis.width).toBe(44);
+    expect(axis.height).toBe(26);
+    expect([1500, 2_500_000, 0, "750"].map((v) => valueAxis.ticks.callback?.(v, 0, []))).toEqual([
+      "1.5k",
+      "2.5M",
+      "0",
+      "750",
+    ]);
+    expect(valueAxis.ticks).toMatchObject({ padding: 8, font: { size: 10 } });
+    expect(valueAxis.border.display).toBe(false);
+    expect(categoryAxis.border.display).toBe(false);
+  });
+
+  it("pads the tooltip 16 by 8 and keeps it 16 away from the point", () => {
+    const { tooltip } = chartStyle(lightPalette, false);
+    expect(tooltip.padding).toEqual({ left: 16, right: 16, top: 8, bottom: 8 });
+    expect(tooltip.caretPadding).toBe(16);
+    expect(tooltip.bodyFont).toMatchObject({ size: 12, weight: "bold" });
+  });
+
+  it("fits into Chart.js options of bar and line charts", () => {
+    const style = chartStyle(lightPalette, false);
+    const bar: ChartOptions<"bar"> = {
+      animation: style.animation,
+      scales: { x: style.categoryAxis, y: style.valueAxis },
+      plugins: { legend: style.legend, tooltip: style.tooltip },
+    };
+    const line: ChartOptions<"line"> = { scales: { x: style.categoryAxis, y: style.valueAxis } };
+    expect(bar.scales?.y?.position).toBe("right");
+    expect(line.scales?.x).toBe(style.categoryAxis);
+  });
+});

@@ -1,0 +1,69 @@
+import type { ReactNode } from "react";
+import { PullToRefresh } from "../ui/pull-to-refresh";
+import { ErrorPanel } from "./empty-panel";
+import { LoadingSkeleton } from "./loading-skeleton";
+import { PageBackground } from "./page-background";
+import type { SnapshotState } from "./snapshot-tab";
+import styles from "./tab-page.module.css";
+
+export interface TabPageProps {
+  /** The tab's `PageHeader`, pinned at the top of the scrolling content. */
+  readonly header: ReactNode;
+  readonly onRefresh: () => Promise<void>;
+  readonly children: ReactNode;
+}
+
+/** A tab's page: the background, one always-scrollable column with pull-to-refresh, the header first. */
+export function TabPage({ header, onRefresh, children }: TabPageProps) {
+  return (
+    <PageBackground>
+      <PullToRefresh onRefresh={onRefresh}>
+        {header}
+        <div className={styles.body}>{children}</div>
+      </PullToRefresh>
+    </PageBackground>
+  );
+}
+
+/** A block of the given height (a loading placeholder's), or the rest of the page when none is given. */
+export function TabBlock({ height, children }: { readonly height?: number; readonly children: ReactNode }) {
+  return (
+    <div className={styles.fill} style={height === undefined ? undefined : { flex: "none", height }}>
+      {children}
+    </div>
+  );
+}
+
+/** The padded column that holds a tab's content. */
+export function TabContent({ children }: { readonly children: ReactNode }) {
+  return <div className={styles.content}>{children}</div>;
+}
+
+export interface StatusBodyOptions {
+  /** The loading placeholder: its rows, whether it has the figure tiles, and its block height. */
+  readonly rows: number;
+  readonly tiles?: boolean;
+  readonly height: number;
+  readonly onRetry: () => void;
+  /** Added after a failure's message (Home explains what to check). */
+  readonly hint?: string;
+}
+
+/** The body of a tab while its request is pending or after it failed; undefined otherwise. */
+export function statusBody<T>(state: SnapshotState<T>, options: StatusBodyOptions): ReactNode | undefined {
+  if (state.kind === "loading") {
+    return (
+      <TabBlock height={options.height}>
+        <LoadingSkeleton rows={options.rows} tiles={options.tiles ?? false} />
+      </TabBlock>
+    );
+  }
+  if (state.kind === "error") {
+    return (
+      <TabBlock>
+        <ErrorPanel message={`${state.message}${options.hint ?? ""}`} onRetry={options.onRetry} />
+      </TabBlock>
+    );
+  }
+  return undefined;
+}

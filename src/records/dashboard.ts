@@ -1,0 +1,337 @@
+/**
+ * The dashboard snapshot: the figures the desktop last synced, read once from the cloud's answer
+ * into frozen records. Numbers are read leniently (a number or a numeric text, defaults otherwise);
+ * only a few shapes fail the whole answer, with a `DashboardFormatError`.
+ */
+import {
+  isJsonArray,
+  isJsonObject,
+  type JsonArray,
+  JsonFloat,
+  type JsonObject,
+  type JsonValue,
+  textForm,
+} from "./json";
+import { readReal, readText, readWholeNumber } from "./read";
+
+export interface HourlyRevenue {
+  readonly hour: string;
+  readonly revenue: number;
+}
+
+export interface SaleLine {
+  readonly name: string;
+  readonly qty: number;
+  readonly unit_price: number;
+  readonly total_price: number;
+}
+
+export interface SaleRecord {
+  readonly receipt_no: string;
+  readonly total: number;
+  readonly payment_method: string;
+  readonly created_at: string;
+  readonly status: string;
+  readonly customer_name?: string | undefined;
+  readonly items: readonly SaleLine[];
+}
+
+export interface LedgerEntry {
+  readonly ref: string;
+  readonly amount: number;
+  readonly date: string;
+  readonly type: string;
+  readonly running_balance: number;
+}
+
+export interface CustomerBalance {
+  readonly name: string;
+  readonly phone: string;
+  readonly email: string;
+  readonly balance: number;
+  readonly ledger: readonly LedgerEntry[];
+}
+
+export interface DailySales {
+  readonly date: string;
+  readonly orders: number;
+  readonly cash_sales: number;
+  readonly card_sales: number;
+  readonly revenue: number;
+}
+
+/** The daily history and the profit and loss (`revenue`, `expenses`, `net`). */
+export interface ReportSet {
+  readonly daily_sales: readonly DailySales[];
+  readonly revenue: number;
+  readonly expenses: number;
+  readonly net: number;
+}
+
+export interface DashboardSnapshot {
+  readonly has_data: boolean;
+  readonly last_synced_at?: string | undefined;
+  readonly store_name: string;
+  readonly currency: string;
+  readonly reports: ReportSet;
+  readonly revenue_today: number;
+  readonly orders_today: number;
+  readonly avg_order_value: number;
+  readonly hourly_sales: readonly HourlyRevenue[];
+  readonly cash: number;
+  readonly card: number;
+  readonly other: number;
+  readonly customer_credit: number;
+  readonly recent_transactions: readonly SaleRecord[];
+  readonly customers: readonly CustomerBalance[];
+}
+
+export class DashboardFormatError extends Error {
+  override name = "DashboardFormatError";
+}
+
+function malformed(what: string): DashboardFormatError {
+  return new DashboardFormatError(`The dashboard answer is malformed: ${what}.`);
+}
+
+// Object members are read as `object.key`: none of the keys read here exists on Object.prototype,
+// so a plain read sees own members only, and it is the cheapest read for answers of many records.
+
+const INT64_LIMIT = 2 ** 63;
+
+// The text form of a JSON number always reads back to the number itself, so the two readers below
+// skip that round trip for numbers (by far the common case) and agree with `readReal` and
+// `readWholeNumber` on every value.
+
+function real(value: JsonValue | undefined, fallback: number): number {
+  // + 0 turns -0 into 0: a plain -0 was written as the integer "-0", which reads as 0.
+  if (typeof value === "number") return Number.isFinite(value) ? value + 0 : fallback;
+  if (value instanceof JsonFloat) return Number.isFinite(value.value) ? value.value : fallback;
+  return readReal(value, fallback);
+}
+
+function whole(value: JsonValue | undefined): number {
+  if (typeof value === "number") {
+    return Number.isInteger(value) && value >= -INT64_LIMIT && value < INT64_LIMIT ? value + 0 : 0;
+  }
+  // Written with a fraction or exponent: never an integer, whatever its value.
+  if (value instanceof JsonFloat) return 0;
+  return readWholeNumber(value);
+}
+
+const NO_ITEMS: readonly never[] = Object.freeze([]);
+const EMPTY_OBJECT: JsonObject = Object.freeze({});
+
+type ReadItem<T> = (item: JsonObject, index: number) => T;
+
+/**
+ * A list whose every element must be an object; anything but an array is an empty list.
+ * `parent`, when given, names the list element that holds this list, for the failure text.
+ */
+function strictList<T>(
+  value: JsonValue | undefined,
+  key: string,
+  read: ReadItem<T>,
+  parent?: string,
+): readonly T[] {
+  if (!isJsonArray(value) || value.length === 0) return NO_ITEMS;
+  const records: T[] = [];
+  for (let index = 0; index < value.length; index++) {
+    const item = value[index];
+    if (!isJsonObject(item)) {
+      throw malformed(
+        `"${key}" item ${index + 1}${parent === undefined ? "" : ` of ${parent}`} is not an object`,
+      );
+    }
+    records.push(read(item, index));
+  }
+  return Object.freeze(records);
+}
+
+function section(answer: JsonObject, key: "kpis" | "payment_methods"): JsonObject {
+  const value = answer[key];
+  if (value === undefined || value === null) return EMPTY_OBJECT;
+  if (!isJsonObject(value)) throw malformed(`"${key}" is not an object`);
+  return value;
+}
+
+const readHourly: ReadItem<HourlyRevenue> = (item) =>
+  Object.freeze({ hour: readText(item.hour, "00:00"), revenue: real(item.revenue, 0) });
+
+const readSaleLine: ReadItem<SaleLine> = (item) =>
+  Object.freeze({
+    name: readText(item.name, "Unknown Item"),
+    qty: real(item.qty, 1),
+    unit_price: real(item.unit_price, 0),
+    total_price: real(item.total_price, 0),
+  });
+
+const readSale: ReadItem<SaleRecord> = (item, index) =>
+  Object.freeze({
+    receipt_no: readText(item.receipt_no, "#000"),
+    total: real(item.total, 0),
+    payment_method: readText(item.payment_method, "CASH"),
+    created_at: readText(item.created_at, ""),
+    status: readText(item.status, "COMPLETED"),
+    customer_name: textForm(item.customer_name),
+    items: strictList(item.items, "items", readSaleLine, `"recent_transactions" item ${index + 1}`),
+  });
+
+const readLedgerEntry: ReadItem<LedgerEntry> = (item) =>
+  Object.freeze({
+    ref: readText(item.ref, ""),
+    amount: real(item.amount, 0),
+    date: readText(item.date, ""),
+    type: readText(item.type, ""),
+    running_balance: real(item.running_balance, 0),
+  });
+
+const readCustomer: ReadItem<CustomerBalance> = (item, index) =>
+  Object.freeze({
+    name: readText(item.name, "Unknown"),
+    phone: readText(item.phone, ""),
+    email: readText(item.email, ""),
+    balance: real(item.balance, 0),
+    ledger: strictList(item.ledger, "ledger", readLedgerEntry, `"customers" item ${index + 1}`),
+  });
+
+function readDailySales(item: JsonObject): DailySales {
+  return Object.freeze({
+    date: readText(item.date, ""),
+    orders: whole(item.orders),
+    cash_sales: real(item.cash_sales, 0),
+    card_sales: real(item.card_sales, 0),
+    revenue: real(item.revenue, 0),
+  });
+}
+
+/** The figures of today that the fallback history and the estimated profit and loss start from. */
+interface Today {
+  readonly revenue_today: number;
+  readonly orders_today: number;
+  readonly cash: number;
+  readonly card: number;
+  readonly recent_transactions: readonly SaleRecord[];
+}
+
+function two(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+function localDayKey(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, "0")}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/**
+ * A history built from today's figures and the recent sales when the desktop synced none: today
+ * from the day's totals, each earlier day from its sales, split 60/40 between cash and card.
+ */
+function fallbackHistory(figures: Today, today: Date): readonly DailySales[] {
+  const todayKey = localDayKey(today);
+  const days: DailySales[] = [];
+  if (figures.revenue_today > 0) {
+    days.push(
+      Object.freeze({
+        date: todayKey,
+        orders: figures.orders_today,
+        cash_sales: figures.cash,
+        card_sales: figures.card,
+        revenue: figures.revenue_today,
+      }),
+    );
+  }
+  const earlier = new Map<string, { orders: number; revenue: number }>();
+  for (const sale of figures.recent_transactions) {
+    const key = sale.created_at.length < 10 ? todayKey : sale.created_at.slice(0, 10);
+    if (key === todayKey) continue;
+    const day = earlier.get(key);
+    if (day === undefined) earlier.set(key, { orders: 1, revenue: sale.total });
+    else {
+      day.orders += 1;
+      day.revenue += sale.total;
+    }
+  }
+  for (const [date, { orders, revenue }] of earlier) {
+    days.push(Object.freeze({ date, orders, cash_sales: 0.6 * revenue, card_sales: 0.4 * revenue, revenue }));
+  }
+  return Object.freeze(days);
+}
+
+function readReports(value: JsonValue | undefined, figures: Today, today: Date): ReportSet {
+  const reports = isJsonObject(value) ? value : EMPTY_OBJECT;
+
+  const synced: JsonArray = isJsonArray(reports.daily_sales) ? reports.daily_sales : NO_ITEMS;
+  let daily_sales: readonly DailySales[] = NO_ITEMS;
+  const days: DailySales[] = [];
+  for (const item of synced) if (isJsonObject(item)) days.push(readDailySales(item));
+  if (days.length > 0) daily_sales = Object.freeze(days);
+  else if (figures.revenue_today > 0 || figures.recent_transactions.length > 0) {
+    daily_sales = fallbackHistory(figures, today);
+  }
+
+  const pnl = isJsonObject(reports.pnl) ? reports.pnl : EMPTY_OBJECT;
+  let revenue = real(pnl.revenue, 0);
+  let expenses = real(pnl.expenses, 0);
+  let net = real(pnl.net, 0);
+  if (revenue === 0 && figures.revenue_today > 0) {
+    // An estimate at a 35 % margin, so the report is not empty before the desktop syncs one.
+    revenue = figures.revenue_today;
+    expenses = 0.65 * revenue;
+    net = revenue - expenses;
+  }
+  return Object.freeze({ daily_sales, revenue, expenses, net });
+}
+
+function readHasData(value: JsonValue | undefined): boolean {
+  if (value === undefined || value === null) return false;
+  if (typeof value !== "boolean") throw malformed(`"has_data" is not true or false`);
+  return value;
+}
+
+function readStoreName(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return "Tavro Store";
+  if (typeof value !== "string") throw malformed(`"store_name" is not a text`);
+  return value;
+}
+
+/**
+ * The snapshot of one dashboard answer (the top-level object that carries `success`). `today`
+ * fixes the local day of the fallback history. Lists keep the answer's order.
+ */
+export function parseDashboard(answer: JsonObject, today: Date = new Date()): DashboardSnapshot {
+  const has_data = readHasData(answer.has_data);
+  const store_name = readStoreName(answer.store_name);
+  const kpis = section(answer, "kpis");
+  const payments = section(answer, "payment_methods");
+
+  const revenue_today = real(kpis.revenue_today, 0);
+  const orders_today = whole(kpis.orders_today);
+  const cash = real(payments.cash, 0);
+  const card = real(payments.card, 0);
+  const hourly_sales = strictList(answer.hourly_sales, "hourly_sales", readHourly);
+  const recent_transactions = strictList(answer.recent_transactions, "recent_transactions", readSale);
+  const customers = strictList(answer.customers, "customers", readCustomer);
+  const currency = textForm(answer.currency);
+
+  return Object.freeze({
+    has_data,
+    last_synced_at: textForm(answer.last_synced_at),
+    store_name,
+    currency: currency ? currency : "OMR",
+    reports: readReports(
+      answer.reports,
+      { revenue_today, orders_today, cash, card, recent_transactions },
+      today,
+    ),
+    revenue_today,
+    orders_today,
+    avg_order_value: real(kpis.avg_order_value, 0),
+    hourly_sales,
+    cash,
+    card,
+    other: real(payments.other, 0),
+    customer_credit: real(answer.customer_credit, 0),
+    recent_transactions,
+    customers,
+  });
+}

@@ -1,0 +1,27 @@
+import type { PaletteColourRole } from "./palette";
+
+/** A palette role, optionally at an opacity (a "tint of the colour at p %"). */
+export type Colour = PaletteColourRole | Tint;
+
+export interface Tint {
+  readonly role: PaletteColourRole;
+  readonly percent: number;
+}
+
+export function tint(role: PaletteColourRole, percent: number): Tint {
+  return Object.freeze({ role, percent });
+}
+
+function kebab(name: string): string {
+  return name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+}
+
+/** The CSS value of a colour, through the theme's custom properties so a brightness change re-colours it. */
+export function cssColour(colour: Colour): string {
+  if (typeof colour === "string") return `var(--${kebab(colour)})`;
+  return tintCss(colour.role, colour.percent);
+}
+
+export function tintCss(role: PaletteColourRole, percent: number): string {
+  return `color-mix(in srgb, var(--${kebab(role)}) ${percent}%, transparent)`;
+}
