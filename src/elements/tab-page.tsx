@@ -39,7 +39,7 @@ export function TabContent({ children }: { readonly children: ReactNode }) {
   return <div className={styles.content}>{children}</div>;
 }
 
-export interface StatusBodyOptions {
+export interface TabBodyOptions<T> {
   /** The loading placeholder: its rows, whether it has the figure tiles, and its block height. */
   readonly rows: number;
   readonly tiles?: boolean;
@@ -47,23 +47,36 @@ export interface StatusBodyOptions {
   readonly onRetry: () => void;
   /** Added after a failure's message (Home explains what to check). */
   readonly hint?: string;
+  /** Whether a loaded value has nothing to show; then `empty` fills the rest of the page. */
+  readonly isEmpty: (value: T) => boolean;
+  readonly empty: () => ReactNode;
+  readonly ready: (value: T) => ReactNode;
 }
 
-/** The body of a tab while its request is pending or after it failed; undefined otherwise. */
-export function statusBody<T>(state: SnapshotState<T>, options: StatusBodyOptions): ReactNode | undefined {
-  if (state.kind === "loading") {
-    return (
-      <TabBlock height={options.height}>
-        <LoadingSkeleton rows={options.rows} tiles={options.tiles ?? false} />
-      </TabBlock>
-    );
+/**
+ * A tab's body in its order of precedence: the skeleton while the request is pending, the error
+ * panel after it failed, then the empty panel or the content of the loaded value.
+ */
+export function tabBody<T>(state: SnapshotState<T>, options: TabBodyOptions<T>): ReactNode {
+  switch (state.kind) {
+    case "idle":
+    case "loading":
+      return (
+        <TabBlock height={options.height}>
+          <LoadingSkeleton rows={options.rows} tiles={options.tiles ?? false} />
+        </TabBlock>
+      );
+    case "error":
+      return (
+        <TabBlock>
+          <ErrorPanel message={`${state.message}${options.hint ?? ""}`} onRetry={options.onRetry} />
+        </TabBlock>
+      );
+    case "ready":
+      return options.isEmpty(state.value) ? (
+        <TabBlock>{options.empty()}</TabBlock>
+      ) : (
+        options.ready(state.value)
+      );
   }
-  if (state.kind === "error") {
-    return (
-      <TabBlock>
-        <ErrorPanel message={`${state.message}${options.hint ?? ""}`} onRetry={options.onRetry} />
-      </TabBlock>
-    );
-  }
-  return undefined;
 }

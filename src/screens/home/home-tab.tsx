@@ -2,7 +2,7 @@ import { CloudArrowUpIcon, SparkleIcon, UserIcon } from "@phosphor-icons/react";
 import { EmptyPanel } from "../../elements/empty-panel";
 import { MoneyText } from "../../elements/money-text";
 import { HeaderAction, PageHeader } from "../../elements/page-header";
-import { statusBody, TabBlock, TabContent, TabPage } from "../../elements/tab-page";
+import { TabContent, TabPage, tabBody } from "../../elements/tab-page";
 import { TabSummary } from "../../elements/tab-summary";
 import { useDashboardTab } from "../../elements/use-dashboard-tab";
 import { formatMoney } from "../../format/money";
@@ -40,16 +40,26 @@ export function HomeTab({ onOpenAccount }: HomeTabProps) {
     />
   );
 
-  let body = statusBody(state, {
+  const body = tabBody(state, {
     rows: 3,
     height: 620,
     onRetry: refresh,
     tiles: true,
     hint: HOME_ERROR_HINT,
-  });
-  if (body === undefined && state.kind === "ready" && state.value.has_data) {
-    const snapshot = state.value;
-    body = (
+    isEmpty: (snapshot) => !snapshot.has_data,
+    empty: () => (
+      <EmptyPanel
+        icon={CloudArrowUpIcon}
+        title="Nothing synced yet"
+        message={
+          'Open Tavro One on your desktop and choose "Sync to cloud". Your live figures appear here within a minute.'
+        }
+        actionLabel="Check again"
+        onAction={refresh}
+        tint="accent"
+      />
+    ),
+    ready: (snapshot) => (
       <TabContent>
         <TabSummary
           label="Today"
@@ -70,23 +80,8 @@ export function HomeTab({ onOpenAccount }: HomeTabProps) {
           ]}
         />
       </TabContent>
-    );
-  } else if (body === undefined) {
-    body = (
-      <TabBlock>
-        <EmptyPanel
-          icon={CloudArrowUpIcon}
-          title="Nothing synced yet"
-          message={
-            'Open Tavro One on your desktop and choose "Sync to cloud". Your live figures appear here within a minute.'
-          }
-          actionLabel="Check again"
-          onAction={refresh}
-          tint="accent"
-        />
-      </TabBlock>
-    );
-  }
+    ),
+  });
 
   return (
     <TabPage header={header} onRefresh={refresh}>

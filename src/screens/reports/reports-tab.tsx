@@ -2,7 +2,7 @@ import { ChartLineUpIcon } from "@phosphor-icons/react";
 import { useRef } from "react";
 import { EmptyPanel } from "../../elements/empty-panel";
 import { PageHeader } from "../../elements/page-header";
-import { statusBody, TabBlock, TabContent, TabPage } from "../../elements/tab-page";
+import { TabContent, TabPage, tabBody } from "../../elements/tab-page";
 import { TabSummary } from "../../elements/tab-summary";
 import { useDashboardTab } from "../../elements/use-dashboard-tab";
 import { formatMoney } from "../../format/money";
@@ -14,10 +14,21 @@ export function ReportsTab() {
   if (state.kind === "ready") storeName.current = state.value.store_name;
   else if (state.kind === "error") storeName.current = undefined;
 
-  let body = statusBody(state, { rows: 5, height: 560, onRetry: refresh });
-  if (body === undefined && state.kind === "ready" && state.value.has_data) {
-    const { reports, currency } = state.value;
-    body = (
+  const body = tabBody(state, {
+    rows: 5,
+    height: 560,
+    onRetry: refresh,
+    isEmpty: (snapshot) => !snapshot.has_data,
+    empty: () => (
+      <EmptyPanel
+        icon={ChartLineUpIcon}
+        title="No reports yet"
+        message="Sync from your desktop POS to see daily sales trends and your profit and loss summary."
+        actionLabel="Refresh"
+        onAction={refresh}
+      />
+    ),
+    ready: ({ reports, currency }) => (
       <TabContent>
         <TabSummary
           label="Profit and loss"
@@ -29,20 +40,8 @@ export function ReportsTab() {
           ]}
         />
       </TabContent>
-    );
-  } else if (body === undefined) {
-    body = (
-      <TabBlock>
-        <EmptyPanel
-          icon={ChartLineUpIcon}
-          title="No reports yet"
-          message="Sync from your desktop POS to see daily sales trends and your profit and loss summary."
-          actionLabel="Refresh"
-          onAction={refresh}
-        />
-      </TabBlock>
-    );
-  }
+    ),
+  });
   return (
     <TabPage header={<PageHeader title="Reports" subtitle={storeName.current} />} onRefresh={refresh}>
       {body}

@@ -1,7 +1,7 @@
 import { useCallback } from "react";
 import { PageHeader } from "../../elements/page-header";
 import { useSnapshotTab } from "../../elements/snapshot-tab";
-import { statusBody, TabContent, TabPage } from "../../elements/tab-page";
+import { TabContent, TabPage, tabBody } from "../../elements/tab-page";
 import { TabSummary } from "../../elements/tab-summary";
 import { useSessionStore } from "../../session/session-context";
 
@@ -11,20 +11,24 @@ export function StockTab() {
   const token = useCallback(() => session.activeStore?.token, [session]);
   const { state, refresh } = useSnapshotTab(load, token);
 
-  let body = statusBody(state, { rows: 7, height: 560, onRetry: refresh });
-  if (body === undefined && state.kind === "ready") {
-    body = (
+  const body = tabBody(state, {
+    rows: 7,
+    height: 560,
+    onRetry: refresh,
+    isEmpty: () => false,
+    empty: () => null,
+    ready: (inventory) => (
       <TabContent>
         <TabSummary
           label="Stock list"
           rows={[
-            { label: "Products in stock list", value: String(state.value.total_products) },
-            { label: "Products synced", value: String(state.value.products.length) },
+            { label: "Products in stock list", value: String(inventory.total_products) },
+            { label: "Products synced", value: String(inventory.products.length) },
           ]}
         />
       </TabContent>
-    );
-  }
+    ),
+  });
   const subtitle =
     state.kind === "ready" ? `${state.value.total_products} products in stock list` : undefined;
   return (
