@@ -2,6 +2,9 @@ import { defineConfig } from "@playwright/test";
 import { E2E_PORT } from "./scripts/ports.mjs";
 
 const chromium = process.env.CHROMIUM_PATH;
+// Separate builds and result folders let several browser-test runs go side by side.
+const dist = process.env.E2E_DIST ?? "dist";
+const output = process.env.E2E_OUTPUT ?? "test-results/artifacts";
 
 export default defineConfig({
   testDir: "e2e",
@@ -10,7 +13,7 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   reporter: [["list"]],
-  outputDir: "test-results/artifacts",
+  outputDir: output,
   use: {
     baseURL: `http://127.0.0.1:${E2E_PORT}`,
     viewport: { width: 400, height: 800 },
@@ -28,7 +31,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node node_modules/tsx/dist/cli.mjs devcloud/main.ts --db :memory: --port ${E2E_PORT} --static dist --test-control`,
+    command: `node node_modules/tsx/dist/cli.mjs devcloud/main.ts --db :memory: --port ${E2E_PORT} --static ${dist} --test-control`,
     url: `http://127.0.0.1:${E2E_PORT}/check_update.php`,
     reuseExistingServer: false,
     stdout: "pipe",
