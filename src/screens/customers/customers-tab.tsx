@@ -1,50 +1,187 @@
-import { UsersIcon } from "@phosphor-icons/react";
-import { EmptyPanel } from "../../elements/empty-panel";
+import {
+  CheckCircleIcon,
+  ClockIcon,
+  MagnifyingGlassMinusIcon,
+  UsersIcon,
+  WalletIcon,
+} from "@phosphor-icons/react";
+import { type ReactNode, useMemo, useState } from "react";
+import { ChoiceChip } from "../../elements/choice-chip";
+import { EmptyPanel, ErrorPanel } from "../../elements/empty-panel";
+import { IconBadge } from "../../elements/icon-badge";
+import { LoadingSkeleton } from "../../elements/loading-skeleton";
+import { MoneyText } from "../../elements/money-text";
 import { PageHeader } from "../../elements/page-header";
-import { TabContent, TabPage, tabBody } from "../../elements/tab-page";
-import { TabSummary } from "../../elements/tab-summary";
+import { SearchField } from "../../elements/search-field";
+import { SectionCard } from "../../elements/section-card";
+import { TabBlock, TabPage } from "../../elements/tab-page";
 import { useDashboardTab } from "../../elements/use-dashboard-tab";
-import { formatMoney } from "../../format/money";
+import { VirtualList } from "../../elements/virtual-list";
+import type { CustomerBalance, DashboardSnapshot } from "../../records/dashboard";
+import {
+  type CustomerIndex,
+  indexCustomers,
+  normaliseQuery,
+  owingSummary,
+  visibleCustomers,
+} from "./customer-list";
+import { CustomerTile } from "./customer-tile";
+import styles from "./customers-tab.module.css";
+import { StatementSheet } from "./statement-sheet";
 
+/** The Customers tab: who buys on credit, what they owe, and each one's statement. */
 export function CustomersTab() {
   const { state, refresh } = useDashboardTab();
-  const customers = state.kind === "ready" ? state.value.customers : undefined;
+  // Kept across refreshes, like the stock list's narrowing.
+  const [query, setQuery] = useState("");
+  const [owingOnly, setOwingOnly] = useState(false);
+  const [statement, setStatement] = useState<{ customer?: CustomerBalance; open: boolean }>({ open: false });
 
-  const body = tabBody(state, {
-    rows: 7,
-    height: 560,
-    onRetry: refresh,
-    isEmpty: (snapshot) => snapshot.customers.length === 0,
-    empty: () => (
-      <EmptyPanel
-        icon={UsersIcon}
-        title="No customers yet"
-        message="Customers you add on the desktop POS — and anyone buying on credit — appear here with their balance."
-        actionLabel="Refresh"
-        onAction={refresh}
-      />
-    ),
-    ready: (snapshot) => {
-      const owing = snapshot.customers.filter((customer) => customer.balance > 0);
-      const owed = owing.reduce((sum, customer) => sum + customer.balance, 0);
-      return (
-        <TabContent>
-          <TabSummary
-            label="Customers"
-            rows={[
-              { label: "Customers", value: String(snapshot.customers.length) },
-              { label: "Owing", value: String(owing.length) },
-              { label: "Owed to you", value: formatMoney(snapshot.currency, owed) },
-            ]}
-          />
-        </TabContent>
+  const snapshot = state.kind === "ready" ? state.value : undefined;
+  let body: ReactNode;
+  switch (state.kind) {
+    case "loading":
+      body = (
+        <TabBlock height={560}>
+          <LoadingSkeleton rows={7} />
+        </TabBlock>
       );
-    },
-  });
-  const subtitle = customers ? `${customers.length} on record` : undefined;
+      break;
+    case "error":
+      body = (
+        <TabBlock>
+          <ErrorPanel message={state.message} onRetry={refresh} />
+        </TabBlock>
+      );
+      break;
+    default:
+      body =
+        snapshot && snapshot.customers.length > 0 ? (
+          <CustomerList
+            snapshot={snapshot}
+            query={query}
+            onQuery={setQuery}
+            owingOnly={owingOnly}
+            onOwingOnly={setOwingOnly}
+            onOpen={(customer) => setStatement({ customer, open: true })}
+          />
+        ) : (
+          <TabBlock>
+            <EmptyPanel
+              icon={UsersIcon}
+              title="No customers yet"
+              message="Customers you add on the desktop POS — and anyone buying on credit — appear here with their balance."
+              actionLabel="Refresh"
+              onAction={() => void refresh()}
+            />
+          </TabBlock>
+        );
+  }
+  const subtitle = snapshot ? `${snapshot.customers.length} on record` : undefined;
   return (
     <TabPage header={<PageHeader title="Customers" subtitle={subtitle} />} onRefresh={refresh}>
       {body}
+      <StatementSheet
+        customer={statement.customer}
+        currency={snapshot?.currency ?? ""}
+        open={statement.open}
+        onOpenChange={(open) => setStatement((shown) => ({ ...shown, open }))}
+      />
     </TabPage>
+  );
+}
+
+interface CustomerListProps {
+  readonly snapshot: DashboardSnapshot;
+  readonly query: string;
+  readonly onQuery: (query: string) => void;
+  readonly owingOnly: boolean;
+  readonly onOwingOnly: (owingOnly: boolean) => void;
+  readonly onOpen: (customer: CustomerBalance) => void;
+}
+
+function CustomerList({ snapshot, query, onQuery, owingOnly, onOwingOnly, onOpen }: CustomerListProps) {
+  const index = useMemo(() => indexCustomers(snapshot.customers), [snapshot]);
+  const normalised = normaliseQuery(query);
+  const visible = useMemo(
+    () => visibleCustomers(index, owingOnly, normalised),
+    [index, owingOnly, normalised],
+  );
+  const { currency } = snapshot;
+  return (
+    <>
+      <div className={styles.summary}>
+        <OutstandingCard index={index} currency={currency} />
+      </div>
+      <div className={styles.band}>
+        <SearchField hint="Search name, phone or email" value={query} onChange={onQuery} />
+        <div className={styles.chips}>
+          <ChoiceChip
+            label={`All (${index.total})`}
+            selected={!owingOnly}
+            onPress={() => onOwingOnly(false)}
+          />
+          <ChoiceChip
+            label={`Owing (${index.owingCount})`}
+            icon={ClockIcon}
+            tint="warning"
+            selected={owingOnly}
+            onPress={() => onOwingOnly(true)}
+          />
+        </div>
+      </div>
+      {visible.length > 0 ? (
+        <div className={styles.list}>
+          <VirtualList
+            items={visible}
+            label="Customers"
+            estimateSize={66}
+            renderItem={(customer) => (
+              <CustomerTile customer={customer} currency={currency} onOpen={onOpen} />
+            )}
+          />
+        </div>
+      ) : normalised !== "" ? (
+        <TabBlock>
+          <EmptyPanel
+            icon={MagnifyingGlassMinusIcon}
+            title="No matches"
+            message={`Nothing matched "${query}".`}
+          />
+        </TabBlock>
+      ) : (
+        <TabBlock>
+          <EmptyPanel
+            icon={CheckCircleIcon}
+            tint="success"
+            title="No one owes you"
+            message="Every customer balance is settled."
+          />
+        </TabBlock>
+      )}
+    </>
+  );
+}
+
+function OutstandingCard({ index, currency }: { readonly index: CustomerIndex; readonly currency: string }) {
+  const owed = index.outstanding > 0;
+  return (
+    <SectionCard padding={16}>
+      <div className={styles.summaryRow}>
+        <IconBadge icon={WalletIcon} colour={owed ? "warning" : "success"} size={40} />
+        <div className={styles.summaryText}>
+          <p className={styles.summaryTitle}>Outstanding credit</p>
+          <p className={styles.summaryLine}>{owingSummary(index.owingCount)}</p>
+        </div>
+        <MoneyText
+          amount={index.outstanding}
+          currency={currency}
+          size={20}
+          weight={800}
+          colour={owed ? "warning" : "text"}
+          tabular
+        />
+      </div>
+    </SectionCard>
   );
 }

@@ -1,34 +1,86 @@
-import { useCallback } from "react";
+import {
+  CheckCircleIcon,
+  type Icon,
+  MagnifyingGlassMinusIcon,
+  MinusCircleIcon,
+  PackageIcon,
+  WarningIcon,
+} from "@phosphor-icons/react";
+import { type ReactNode, useCallback, useMemo, useState } from "react";
+import { ChoiceChip } from "../../elements/choice-chip";
+import { EmptyPanel, ErrorPanel } from "../../elements/empty-panel";
+import { LoadingSkeleton } from "../../elements/loading-skeleton";
 import { PageHeader } from "../../elements/page-header";
+import { SearchField } from "../../elements/search-field";
 import { useSnapshotTab } from "../../elements/snapshot-tab";
-import { TabContent, TabPage, tabBody } from "../../elements/tab-page";
-import { TabSummary } from "../../elements/tab-summary";
+import { TabBlock, TabPage } from "../../elements/tab-page";
+import { VirtualList } from "../../elements/virtual-list";
+import type { InventorySnapshot } from "../../records/inventory";
 import { useSessionStore } from "../../session/session-context";
+import type { PaletteColourRole } from "../../theme/palette";
+import { ProductTile } from "./product-tile";
+import {
+  indexStock,
+  normaliseQuery,
+  type StockEmptyKind,
+  type StockFilter,
+  stockEmptyKind,
+  visibleProducts,
+} from "./stock-list";
+import styles from "./stock-tab.module.css";
 
+const chips: readonly {
+  readonly filter: StockFilter;
+  readonly label: string;
+  readonly icon?: Icon;
+  readonly tint: PaletteColourRole;
+}[] = [
+  { filter: "all", label: "All", tint: "accent" },
+  { filter: "low", label: "Low stock", icon: WarningIcon, tint: "warning" },
+  { filter: "out", label: "Out of stock", icon: MinusCircleIcon, tint: "danger" },
+];
+
+/** The Items tab: the synced stock list with level filters and a search over name, SKU and barcode. */
 export function StockTab() {
   const session = useSessionStore();
   const load = useCallback((token: string) => session.server.fetchInventory(token), [session]);
   const token = useCallback(() => session.activeStore?.token, [session]);
   const { state, refresh } = useSnapshotTab(load, token);
+  // Kept across refreshes: the owner's narrowing outlives the answer it was applied to.
+  const [query, setQuery] = useState("");
+  const [filter, setFilter] = useState<StockFilter>("all");
 
-  const body = tabBody(state, {
-    rows: 7,
-    height: 560,
-    onRetry: refresh,
-    isEmpty: () => false,
-    empty: () => null,
-    ready: (inventory) => (
-      <TabContent>
-        <TabSummary
-          label="Stock list"
-          rows={[
-            { label: "Products in stock list", value: String(inventory.total_products) },
-            { label: "Products synced", value: String(inventory.products.length) },
-          ]}
+  let body: ReactNode = null;
+  switch (state.kind) {
+    case "loading":
+      body = (
+        <TabBlock height={560}>
+          <LoadingSkeleton rows={7} />
+        </TabBlock>
+      );
+      break;
+    case "error":
+      body = (
+        <TabBlock>
+          <ErrorPanel message={state.message} onRetry={refresh} />
+        </TabBlock>
+      );
+      break;
+    case "ready":
+      body = (
+        <StockList
+          inventory={state.value}
+          query={query}
+          onQuery={setQuery}
+          filter={filter}
+          onFilter={setFilter}
+          onRefresh={refresh}
         />
-      </TabContent>
-    ),
-  });
+      );
+      break;
+    case "idle":
+      break;
+  }
   const subtitle =
     state.kind === "ready" ? `${state.value.total_products} products in stock list` : undefined;
   return (
@@ -36,4 +88,111 @@ export function StockTab() {
       {body}
     </TabPage>
   );
+}
+
+interface StockListProps {
+  readonly inventory: InventorySnapshot;
+  readonly query: string;
+  readonly onQuery: (query: string) => void;
+  readonly filter: StockFilter;
+  readonly onFilter: (filter: StockFilter) => void;
+  readonly onRefresh: () => Promise<void>;
+}
+
+function StockList({ inventory, query, onQuery, filter, onFilter, onRefresh }: StockListProps) {
+  const index = useMemo(() => indexStock(inventory), [inventory]);
+  const normalised = normaliseQuery(query);
+  const visible = useMemo(() => visibleProducts(index, filter, normalised), [index, filter, normalised]);
+  const { currency } = inventory;
+  return (
+    <>
+      <div className={styles.band}>
+        <SearchField hint="Search name, SKU or barcode" value={query} onChange={onQuery} />
+        <div className={styles.chips}>
+          {chips.map((chip) => (
+            <ChoiceChip
+              key={chip.filter}
+              label={`${chip.label} (${index.counts[chip.filter]})`}
+              icon={chip.icon}
+              tint={chip.tint}
+              selected={filter === chip.filter}
+              onPress={() => onFilter(chip.filter)}
+            />
+          ))}
+        </div>
+      </div>
+      {visible.length > 0 ? (
+        <div className={styles.list}>
+          <VirtualList
+            items={visible}
+            label="Products"
+            estimateSize={96}
+            renderItem={(product) => <ProductTile product={product} currency={currency} />}
+          />
+        </div>
+      ) : (
+        <TabBlock>
+          <StockEmptyPanel
+            kind={stockEmptyKind(query, filter)}
+            query={query}
+            onQuery={onQuery}
+            onRefresh={onRefresh}
+          />
+        </TabBlock>
+      )}
+    </>
+  );
+}
+
+function StockEmptyPanel({
+  kind,
+  query,
+  onQuery,
+  onRefresh,
+}: {
+  readonly kind: StockEmptyKind;
+  readonly query: string;
+  readonly onQuery: (query: string) => void;
+  readonly onRefresh: () => Promise<void>;
+}) {
+  switch (kind) {
+    case "no-matches":
+      return (
+        <EmptyPanel
+          icon={MagnifyingGlassMinusIcon}
+          title="No matches"
+          message={`Nothing matched "${query}". Try a different name, SKU or barcode.`}
+          actionLabel="Clear search"
+          onAction={() => onQuery("")}
+        />
+      );
+    case "none-out":
+      return (
+        <EmptyPanel
+          icon={CheckCircleIcon}
+          tint="success"
+          title="Nothing is out of stock"
+          message="Every product on your list still has units available."
+        />
+      );
+    case "none-low":
+      return (
+        <EmptyPanel
+          icon={CheckCircleIcon}
+          tint="success"
+          title="Stock levels look healthy"
+          message="No product has dropped to 5 units or fewer."
+        />
+      );
+    case "no-products":
+      return (
+        <EmptyPanel
+          icon={PackageIcon}
+          title="No products synced"
+          message="Sync your desktop POS to bring your product list and stock levels here."
+          actionLabel="Refresh"
+          onAction={() => void onRefresh()}
+        />
+      );
+  }
 }

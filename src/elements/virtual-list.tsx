@@ -1,0 +1,109 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { useScrollElement } from "../ui/pull-to-refresh";
+import { StaggeredEntrance } from "./staggered-entrance";
+import styles from "./virtual-list.module.css";
+
+export interface VirtualListProps<T> {
+  readonly items: readonly T[];
+  /** A first guess at a row's height, before it is measured. */
+  readonly estimateSize: number;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+  /** The list's accessible name. */
+  readonly label: string;
+  /** Space between rows. */
+  readonly gap?: number;
+}
+
+/** Rows mounted this long after the list first appears are the ones its entrance covers. */
+const entranceWindowMs = 640;
+
+/**
+ * A long list inside the tab's pull-to-refresh scroll area that renders only the rows near the
+ * viewport; each row keeps its place in the list as its identity, so its entrance plays once.
+ */
+export function VirtualList<T>({ items, estimateSize, renderItem, label, gap = 8 }: VirtualListProps<T>) {
+  const scroller = useScrollElement();
+  const listRef = useRef<HTMLUListElement | null>(null);
+  const scrollMargin = useListOffset(scroller, listRef);
+  const [shownAt] = useState(() => performance.now());
+  const virtualizer = useVirtualizer<HTMLElement, HTMLLIElement>({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimateSize,
+    gap,
+    overscan: 6,
+    scrollMargin,
+  });
+  const rows = virtualizer.getVirtualItems();
+  return (
+    <ul
+      ref={listRef}
+      aria-label={label}
+      className={styles.list}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {rows.map((row) => {
+        const item = items[row.index];
+        if (item === undefined) return null;
+        return (
+          <li
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            aria-posinset={row.index + 1}
+            aria-setsize={items.length}
+            className={styles.row}
+            style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+          >
+            <Entrance index={row.index} shownAt={shownAt}>
+              {renderItem(item, row.index)}
+            </Entrance>
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
+/**
+ * The staggered entrance for the rows that appear with the list; a row first reached by scrolling
+ * later is shown at once, so a fast scroll never meets rows still waiting to fade in.
+ */
+function Entrance({
+  index,
+  shownAt,
+  children,
+}: {
+  readonly index: number;
+  readonly shownAt: number;
+  readonly children: ReactNode;
+}) {
+  const [entering] = useState(() => performance.now() - shownAt < entranceWindowMs);
+  return entering ? <StaggeredEntrance index={index}>{children}</StaggeredEntrance> : children;
+}
+
+/** Where the list starts inside the scroll content, kept up to date as the content above it resizes. */
+function useListOffset(
+  scroller: HTMLElement | null,
+  listRef: { readonly current: HTMLUListElement | null },
+): number {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!scroller || !list) return;
+    const measure = () => {
+      const top =
+        list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setOffset((previous) => (Math.abs(previous - top) < 0.5 ? previous : top));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    const content = scroller.firstElementChild;
+    if (content) observer.observe(content);
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [scroller, listRef]);
+  return offset;
+}
