@@ -86,13 +86,23 @@ export async function readPersistedStores(text: string, secure: SecureStorage): 
   if (!isJsonArray(value)) throw new StoreRecordError("The saved store list is not an array");
   const elements = value.map((element) => {
     if (!isJsonObject(element)) throw new StoreRecordError("A saved store is not an object");
-    return { record: readStoreRecord(element), inline: hasInlineCredentials(element) };
+    return {
+      record: readStoreRecord(element),
+      inline: hasInlineCredentials(element),
+      ownToken: Object.hasOwn(element, "token"),
+      ownKey: Object.hasOwn(element, "api_key"),
+    };
   });
   const stores = await Promise.all(
-    elements.map(async ({ record, inline }) => {
-      if (inline) return record;
+    elements.map(async ({ record, ownToken, ownKey }) => {
+      if (ownToken && ownKey) return record;
+      // Key by key: an element that kept only its token still has its sync key in the secure storage.
       const credentials = await storedCredentials(secure, record.id);
-      return Object.freeze({ ...record, token: credentials.token, api_key: credentials.api_key });
+      return Object.freeze({
+        ...record,
+        token: ownToken ? record.token : credentials.token,
+        api_key: ownKey ? record.api_key : credentials.api_key,
+      });
     }),
   );
   return Object.freeze({

@@ -166,6 +166,25 @@ describe("loading the settings", () => {
     expect(writes).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["token", { token: "token-4" }, { token: "old-token", api_key: "sync-4" }],
+    ["api_key", { api_key: "sync-4" }, { token: "token-4", api_key: "old-key" }],
+  ])(
+    "an older element that carries only its %s takes the other credential from the secure storage, kept by the rewrite",
+    async (_, inline, entry) => {
+      const older = JSON.stringify([
+        { id: 4, store_code: "S4", name: "Branch 4", email: "owner4@shop.test", ...inline },
+      ]);
+      const services = fixture({ saved_stores: older }, { [credentialKey(4)]: JSON.stringify(entry) });
+      const session = await loaded(services);
+
+      expect(session.activeStore).toEqual(b4);
+      await session.idle();
+      expect(services.preferences.values.get("saved_stores")).toBe(listText(b4));
+      expect(services.secureStorage.snapshot()).toEqual(credentialEntries(b4));
+    },
+  );
+
   it("keeps an older list as it is while its credentials cannot be stored", async () => {
     const older = JSON.stringify([{ id: 4, name: "Branch 4", token: "token-4", api_key: "sync-4" }]);
     const services = fixture({ saved_stores: older });
