@@ -1,14 +1,23 @@
 import { ChartLineUpIcon } from "@phosphor-icons/react";
-import { useRef } from "react";
+import { useRef, useState } from "react";
 import { EmptyPanel } from "../../elements/empty-panel";
+import { FilterChips } from "../../elements/filter-chips";
 import { PageHeader } from "../../elements/page-header";
-import { TabContent, TabPage, tabBody } from "../../elements/tab-page";
-import { TabSummary } from "../../elements/tab-summary";
+import { TabPage, tabBody } from "../../elements/tab-page";
 import { useDashboardTab } from "../../elements/use-dashboard-tab";
-import { formatMoney } from "../../format/money";
+import type { DashboardSnapshot } from "../../records/dashboard";
+import { ProfitLossView } from "./profit-loss-view";
+import styles from "./reports.module.css";
+import { DEFAULT_RANGE, type TrendRange } from "./sales-trend";
+import { SalesTrendView } from "./sales-trend-view";
+
+const VIEWS = Object.freeze(["Sales trend", "Profit & loss"]);
 
 export function ReportsTab() {
   const { state, refresh } = useDashboardTab();
+  // Held by the tab, which lives as long as the shell: switching tabs or refreshing keeps them.
+  const [view, setView] = useState(0);
+  const [range, setRange] = useState<TrendRange>(DEFAULT_RANGE);
   // The header keeps the last store name through a refresh; a failure clears it.
   const storeName = useRef<string | undefined>(undefined);
   if (state.kind === "ready") storeName.current = state.value.store_name;
@@ -28,23 +37,48 @@ export function ReportsTab() {
         onAction={refresh}
       />
     ),
-    ready: ({ reports, currency }) => (
-      <TabContent>
-        <TabSummary
-          label="Profit and loss"
-          rows={[
-            { label: "Days of sales history", value: String(reports.daily_sales.length) },
-            { label: "Revenue", value: formatMoney(currency, reports.revenue) },
-            { label: "Expenses", value: formatMoney(currency, reports.expenses) },
-            { label: "Net", value: formatMoney(currency, reports.net) },
-          ]}
-        />
-      </TabContent>
+    ready: (snapshot) => (
+      <ReportsContent
+        snapshot={snapshot}
+        view={view}
+        range={range}
+        onSelectView={setView}
+        onSelectRange={setRange}
+      />
     ),
   });
   return (
     <TabPage header={<PageHeader title="Reports" subtitle={storeName.current} />} onRefresh={refresh}>
       {body}
     </TabPage>
+  );
+}
+
+interface ReportsContentProps {
+  readonly snapshot: DashboardSnapshot;
+  readonly view: number;
+  readonly range: TrendRange;
+  readonly onSelectView: (view: number) => void;
+  readonly onSelectRange: (range: TrendRange) => void;
+}
+
+function ReportsContent({ snapshot, view, range, onSelectView, onSelectRange }: ReportsContentProps) {
+  const { reports, currency } = snapshot;
+  return (
+    <div className={styles.content}>
+      <FilterChips labels={VIEWS} selected={view} onChange={onSelectView} label="Report" />
+      <div className={styles.view}>
+        {view === 0 ? (
+          <SalesTrendView
+            dailySales={reports.daily_sales}
+            currency={currency}
+            range={range}
+            onSelectRange={onSelectRange}
+          />
+        ) : (
+          <ProfitLossView reports={reports} currency={currency} />
+        )}
+      </div>
+    </div>
   );
 }

@@ -1,0 +1,73 @@
+import { expect, type Page, test } from "@playwright/test";
+import { newBranch, openSignIn, requestCounts, shotPath, signIn, type TestBranch } from "./support";
+
+async function openReports(page: Page, branch: TestBranch): Promise<void> {
+  await openSignIn(page);
+  await signIn(page, branch);
+  await page.getByRole("tab", { name: "Reports" }).click();
+  await expect(page.getByRole("tab", { name: "Reports" })).toHaveAttribute("aria-selected", "true");
+}
+
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+/** The day `daysAgo` days before today as the day rows write it (5 Mar 2024). */
+function dayText(daysAgo: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() - daysAgo);
+  return `${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
+}
+
+function panel(page: Page) {
+  return page.getByRole("tabpanel", { name: "Reports" });
+}
+
+async function settle(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.documentElement.classList.contains("theme-transition")))
+    .toBe(false);
+  // Bars grow for 650 ms and the first rows make their entrance.
+  await page.waitForTimeout(900);
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  for (const scheme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await settle(page);
+    await page.screenshot({ path: shotPath(`${name}-${scheme}`) });
+  }
+  await page.emulateMedia({ colorScheme: "light" });
+}
+
+test("the sales trend reads the window of 7, 14 or 30 days, and the day list keeps all 45", async ({
+  page,
+  request,
+}) => {
+  const branch = await newBranch(request);
+  await openReports(page, branch);
+  const reports = panel(page);
+  await expect(reports.getByText(branch.name, { exact: true })).toBeVisible();
+  await expect(reports.getByRole("button", { name: "Sales trend" })).toHaveAttribute("aria-pressed", "true");
+  await expect(reports.getByRole("button", { name: "30 days" })).toHaveAttribute("aria-pressed", "true");
+  await expect(reports.getByText("REVENUE · LAST 30 DAYS")).toBeVisible();
+  await expect(reports.getByRole("heading", { name: "Daily revenue" })).toBeVisible();
+  await expect(reports.getByText("Tap a bar for that day's figures")).toBeVisible();
+  await expect(reports.getByText("DAY BY DAY")).toBeVisible();
+  await shoot(page, "reports-trend-30");
+
+  for (const days of [14, 7] as const) {
+    await reports.getByRole("button", { name: `${days} days` }).click();
+    await expect(reports.getByText(`REVENUE · LAST ${days} DAYS`)).toBeVisible();
+    await shoot(page, `reports-trend-${days}`);
+  }
+  // Choosing a range sends nothing.
+  expect((await requestCounts(request, branch.store_id))["/app/dashboard.php"]).toBe(4);
+
+  // The newest day heads the list; the oldest of the 45 is reached by scrolling to the end.
+  await expect(reports.getByText(dayText(0), { exact: true })).toBeVisible();
+  await expect(reports.getByText(dayText(44), { exact: true })).toHaveCount(0);
+  await page.mouse.move(200, 500);
+  for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 1000);
+  await expect(reports.getByText(dayText(44), { exact: true })).toBeVisible();
+  await expect(reports.getByText(dayText(45), { exact: true })).toHaveCount(0);
+  await page.screenshot({ path: shotPath("reports-trend-end") });
+});

@@ -1,0 +1,133 @@
+import { CalendarBlankIcon, CreditCardIcon, MoneyIcon } from "@phosphor-icons/react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { IconBadge } from "../../elements/icon-badge";
+import { MoneyText } from "../../elements/money-text";
+import { SectionCard } from "../../elements/section-card";
+import { StaggeredEntrance } from "../../elements/staggered-entrance";
+import { formatDay } from "../../format/dates";
+import { formatMoney } from "../../format/money";
+import type { DailySales } from "../../records/dashboard";
+import { useScrollElement } from "../../ui/pull-to-refresh";
+import { VisuallyHidden } from "../../ui/visually-hidden";
+import styles from "./reports.module.css";
+
+const rowGap = 8;
+const rowEstimate = 108;
+/** Every entrance of the first rows has finished by then (8 steps of 40 ms, then 320 ms). */
+const entranceWindowMs = 700;
+
+/**
+ * The day rows of the whole history, newest first. A store syncs a row a day for years, so only
+ * the rows near the viewport of the tab's scroll area are built.
+ */
+export function DayList({
+  days,
+  currency,
+}: {
+  readonly days: readonly DailySales[];
+  readonly currency: string;
+}) {
+  const scroller = useScrollElement();
+  const list = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  // Rows first shown with the list make their entrance; rows scrolled into view later just appear.
+  const [entering, setEntering] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setEntering(false), entranceWindowMs);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element || !scroller) return;
+    const measure = () => {
+      const top =
+        element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setScrollMargin((previous) => (Math.abs(previous - top) < 0.5 ? previous : top));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller);
+    if (element.parentElement) observer.observe(element.parentElement);
+    return () => observer.disconnect();
+  }, [scroller]);
+
+  const virtualizer = useVirtualizer({
+    count: days.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => rowEstimate,
+    gap: rowGap,
+    overscan: 6,
+    scrollMargin,
+    getItemKey: (index) => `${index}:${days[index]?.date ?? ""}`,
+  });
+  const items = virtualizer.getVirtualItems();
+
+  return (
+    <div ref={list} className={styles.dayList} style={{ height: virtualizer.getTotalSize() }}>
+      {items.map((item) => {
+        const day = days[item.index];
+        if (!day) return null;
+        const row = <DayRow day={day} currency={currency} />;
+        return (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className={styles.dayItem}
+            style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+          >
+            <Entrance index={item.index} entering={entering}>
+              {row}
+            </Entrance>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function Entrance({
+  index,
+  entering,
+  children,
+}: {
+  readonly index: number;
+  readonly entering: boolean;
+  readonly children: ReactNode;
+}) {
+  return entering ? <StaggeredEntrance index={index}>{children}</StaggeredEntrance> : <div>{children}</div>;
+}
+
+export function DayRow({ day, currency }: { readonly day: DailySales; readonly currency: string }) {
+  return (
+    <SectionCard padding={12}>
+      <div className={styles.row}>
+        <IconBadge icon={CalendarBlankIcon} colour="accent" size={36} />
+        <div className={styles.rowTexts}>
+          <span className={styles.label}>{formatDay(day.date)}</span>
+          <span className={styles.bodySmall}>{`${day.orders} orders`}</span>
+        </div>
+        <MoneyText amount={day.revenue} currency={currency} size={17} weight={700} tabular />
+      </div>
+      <div className={styles.split}>
+        <span className={styles.splitPart}>
+          <MoneyIcon size={13} className={styles.series1} aria-hidden="true" />
+          <span className={styles.splitText}>
+            <VisuallyHidden>Cash </VisuallyHidden>
+            {formatMoney(currency, day.cash_sales)}
+          </span>
+        </span>
+        <span className={styles.splitPart}>
+          <CreditCardIcon size={13} className={styles.series2} aria-hidden="true" />
+          <span className={styles.splitText}>
+            <VisuallyHidden>Card </VisuallyHidden>
+            {formatMoney(currency, day.card_sales)}
+          </span>
+        </span>
+      </div>
+    </SectionCard>
+  );
+}

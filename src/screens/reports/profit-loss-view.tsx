@@ -1,0 +1,151 @@
+import {
+  ArrowDownIcon,
+  ArrowsLeftRightIcon,
+  ArrowUpIcon,
+  type Icon,
+  PiggyBankIcon,
+  TrendDownIcon,
+  TrendUpIcon,
+  WarningIcon,
+} from "@phosphor-icons/react";
+import { Fragment, useMemo } from "react";
+import { chartStyle } from "../../elements/chart-style";
+import { MoneyText } from "../../elements/money-text";
+import { SectionCard } from "../../elements/section-card";
+import { SectionHeader } from "../../elements/section-header";
+import type { ReportSet } from "../../records/dashboard";
+import { cssColour, tint } from "../../theme/colour";
+import { useReduceMotion } from "../../theme/motion";
+import { Chart } from "../../ui/chart";
+import "./chart-setup";
+import { FitText } from "./fit-text";
+import { profitAndLoss } from "./profit-and-loss";
+import { revenueVersusExpensesChart } from "./report-charts";
+import styles from "./reports.module.css";
+import { useThemePalette } from "./use-theme-palette";
+
+interface BreakdownLine {
+  readonly title: string;
+  readonly hint: string;
+  readonly amount: number;
+  readonly icon: Icon;
+  /** The line's colour as CSS: a chart series, or the result's accent for the net line. */
+  readonly css: string;
+  readonly net: boolean;
+}
+
+export function ProfitLossView({
+  reports,
+  currency,
+}: {
+  readonly reports: ReportSet;
+  readonly currency: string;
+}) {
+  const view = profitAndLoss(reports);
+  const lines: readonly BreakdownLine[] = [
+    {
+      title: "Revenue",
+      hint: "Money in from sales",
+      amount: reports.revenue,
+      icon: ArrowUpIcon,
+      css: "var(--chart-series-1)",
+      net: false,
+    },
+    {
+      title: "Expenses",
+      hint: "Cost of goods and running costs",
+      amount: reports.expenses,
+      icon: ArrowDownIcon,
+      css: "var(--chart-series-4)",
+      net: false,
+    },
+    {
+      title: view.netTitle,
+      hint: view.netHint,
+      amount: reports.net,
+      icon: view.inProfit ? PiggyBankIcon : WarningIcon,
+      css: cssColour(view.accent),
+      net: true,
+    },
+  ];
+  return (
+    <>
+      <SectionCard
+        padding={20}
+        fill={view.soft}
+        borderColour={tint(view.accent, 35)}
+        style={{ color: cssColour(view.accent) }}
+      >
+        <div className={styles.resultHead}>
+          {view.inProfit ? (
+            <TrendUpIcon size={18} aria-hidden="true" />
+          ) : (
+            <TrendDownIcon size={18} aria-hidden="true" />
+          )}
+          <p className={styles.overline} style={{ color: "inherit" }}>
+            {view.caption}
+          </p>
+        </div>
+        <FitText className={styles.result}>
+          <MoneyText
+            amount={view.absoluteNet}
+            currency={currency}
+            textStyle="display"
+            colour={view.accent}
+            tabular
+          />
+        </FitText>
+        {view.margin !== undefined && <p className={styles.margin}>{view.margin}</p>}
+      </SectionCard>
+      <SectionCard padding={20} className={styles.below16}>
+        <SectionHeader icon={ArrowsLeftRightIcon} title="Revenue vs expenses" />
+        <div style={{ height: 170 }}>
+          <RevenueVersusExpenses reports={reports} axisMax={view.axisMax} currency={currency} />
+        </div>
+      </SectionCard>
+      <SectionCard padding={20} className={styles.below16}>
+        {lines.map((line, i) => (
+          <Fragment key={line.title}>
+            {i > 0 && <hr className={styles.divider} />}
+            <div className={styles.row} style={{ color: line.css }}>
+              <span className={styles.lineBadge} aria-hidden="true">
+                <line.icon size={16.2} />
+              </span>
+              <div className={styles.rowTexts}>
+                <span className={styles.label}>{line.title}</span>
+                <span className={`${styles.bodySmall} ${styles.oneLine}`}>{line.hint}</span>
+              </div>
+              <span className={styles.lineAmount}>
+                <MoneyText
+                  amount={line.amount}
+                  currency={currency}
+                  size={line.net ? 20 : 17}
+                  weight={line.net ? 800 : 700}
+                  tabular
+                />
+              </span>
+            </div>
+          </Fragment>
+        ))}
+      </SectionCard>
+    </>
+  );
+}
+
+function RevenueVersusExpenses({
+  reports,
+  axisMax,
+  currency,
+}: {
+  readonly reports: ReportSet;
+  readonly axisMax: number;
+  readonly currency: string;
+}) {
+  const palette = useThemePalette();
+  const reduceMotion = useReduceMotion();
+  const chart = useMemo(
+    () => revenueVersusExpensesChart(reports, axisMax, currency, palette, chartStyle(palette, reduceMotion)),
+    [reports, axisMax, currency, palette, reduceMotion],
+  );
+  return <Chart type="bar" data={chart.data} options={chart.options} label="Revenue and expenses compared" />;
+}
