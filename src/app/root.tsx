@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import type { PlatformServices } from "../platform";
+import { ClipboardContext } from "../platform/clipboard/context";
 import { resolveBrightness } from "../records/appearance";
 import { SessionProvider } from "../session/session-context";
 import { SessionStore } from "../session/session-store";
@@ -80,13 +81,15 @@ export function Root({ services }: { services: PlatformServices }) {
   return (
     <SessionProvider session={session}>
       <ReduceMotionContext.Provider value={reduceMotion}>
-        <PageStackProvider
-          initial={<Splash onHandOver={handOver} />}
-          initialOptions={{ entrance: "none" }}
-          backButton={backButton}
-        >
-          <UpdateGate />
-        </PageStackProvider>
+        <ClipboardContext.Provider value={services.clipboard}>
+          <PageStackProvider
+            initial={<Splash onHandOver={handOver} />}
+            initialOptions={{ entrance: "none" }}
+            backButton={backButton}
+          >
+            <UpdateGate />
+          </PageStackProvider>
+        </ClipboardContext.Provider>
         <SnackbarHost />
       </ReduceMotionContext.Provider>
     </SessionProvider>

@@ -3,6 +3,10 @@ import { MemoryBackButton } from "./back-button/memory";
 import { createNativeBackButton } from "./back-button/native";
 import type { BackButton } from "./back-button/types";
 import { createWebBackButton } from "./back-button/web";
+import { MemoryClipboard } from "./clipboard/memory";
+import { createNativeClipboard } from "./clipboard/native";
+import type { ClipboardService } from "./clipboard/types";
+import { createWebClipboard } from "./clipboard/web";
 import { MemoryDevice } from "./device/memory";
 import { createNativeDevice } from "./device/native";
 import type { DeviceSettings } from "./device/types";
@@ -21,6 +25,7 @@ export interface PlatformServices {
   readonly secureStorage: SecureStorage;
   readonly device: DeviceSettings;
   readonly backButton: BackButton;
+  readonly clipboard: ClipboardService;
 }
 
 /** The in-memory services, typed as themselves so a test can seed them and inject failures. */
@@ -29,6 +34,7 @@ export interface MemoryServices extends PlatformServices {
   readonly secureStorage: MemorySecureStorage;
   readonly device: MemoryDevice;
   readonly backButton: MemoryBackButton;
+  readonly clipboard: MemoryClipboard;
 }
 
 export function createWebServices(): PlatformServices {
@@ -37,6 +43,7 @@ export function createWebServices(): PlatformServices {
     secureStorage: createWebSecureStorage(),
     device: createWebDevice(),
     backButton: createWebBackButton(),
+    clipboard: createWebClipboard(),
   };
 }
 
@@ -46,6 +53,7 @@ export function createNativeServices(): PlatformServices {
     secureStorage: createNativeSecureStorage(),
     device: createNativeDevice(),
     backButton: createNativeBackButton(),
+    clipboard: createNativeClipboard(),
   };
 }
 
@@ -55,6 +63,7 @@ export function createMemoryServices(): MemoryServices {
     secureStorage: new MemorySecureStorage(),
     device: new MemoryDevice(),
     backButton: new MemoryBackButton(),
+    clipboard: new MemoryClipboard(),
   };
 }
 
