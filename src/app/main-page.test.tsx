@@ -2,8 +2,8 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { CloudClient } from "../cloud/client";
-import type { FetchFunction } from "../cloud/request";
 import { createMemoryServices } from "../platform";
+import { createWebHttp, type FetchFunction } from "../platform/http/web";
 import type { SavedStore } from "../records/saved-store";
 import { SessionProvider } from "../session/session-context";
 import { SessionStore } from "../session/session-store";
@@ -34,7 +34,7 @@ const cloud: FetchFunction = async (input) => {
 async function mount(): Promise<SessionStore> {
   const client = new CloudClient(
     { apiBase: "https://cloud.test/api", updateCheckUrl: "https://cloud.test/u" },
-    { fetch: cloud },
+    { http: createWebHttp(cloud) },
   );
   const session = new SessionStore(createMemoryServices(), client);
   await session.ready;

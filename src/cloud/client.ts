@@ -1,3 +1,5 @@
+import type { HttpService } from "../platform/http/types";
+import { createWebHttp } from "../platform/http/web";
 import { type BackupList, parseBackupList } from "../records/backups";
 import { type DashboardSnapshot, parseDashboard } from "../records/dashboard";
 import { type InventorySnapshot, parseInventory } from "../records/inventory";
@@ -19,7 +21,7 @@ import {
   REGISTRATION_FAILED_MESSAGE,
   UNEXPECTED_RESPONSE_MESSAGE,
 } from "./errors";
-import { type CloudResponse, exchange, type FetchFunction } from "./request";
+import { type CloudResponse, exchange } from "./request";
 
 /** A decoded answer object with the status it came with. */
 export interface CloudAnswer {
@@ -32,7 +34,8 @@ export type RequestBody = Readonly<Record<string, string>>;
 export interface CloudClientOptions {
   /** Limit for the whole exchange, answer body included (default 20 s). */
   readonly timeoutMs?: number;
-  readonly fetch?: FetchFunction;
+  /** The platform's HTTP service; `fetch` when none is given. */
+  readonly http?: HttpService;
 }
 
 const DEFAULT_TIMEOUT_MS = 20_000;
@@ -44,13 +47,12 @@ const DEFAULT_TIMEOUT_MS = 20_000;
 export class CloudClient {
   #config: ServerConfig;
   readonly #timeoutMs: number;
-  readonly #fetch: FetchFunction;
+  readonly #http: HttpService;
 
   constructor(config: ServerConfig = defaultServerConfig(), options: CloudClientOptions = {}) {
     this.#config = Object.freeze({ ...config });
     this.#timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-    // Looked up at each call, so a fetch the platform installs later is the one used.
-    this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.#http = options.http ?? createWebHttp();
   }
 
   get config(): ServerConfig {
@@ -80,7 +82,7 @@ export class CloudClient {
     const headers: Record<string, string> = { "Content-Type": "application/json" };
     if (token !== undefined) headers.Authorization = `Bearer ${token}`;
     return exchange(
-      this.#fetch,
+      this.#http,
       {
         method,
         url: this.#config.apiBase + path,
@@ -106,7 +108,7 @@ export class CloudClient {
   /** The update check's answer: a GET of the update address without any header. */
   async fetchUpdateAnswer(): Promise<CloudAnswer> {
     const response = await exchange(
-      this.#fetch,
+      this.#http,
       { method: "GET", url: this.#config.updateCheckUrl, headers: {} },
       this.#timeoutMs,
     );

@@ -1,3 +1,4 @@
+import { HttpFailure, type HttpMethod, type HttpService } from "../platform/http/types";
 import { CloudError, NO_RESPONSE_MESSAGE, UNREACHABLE_MESSAGE } from "./errors";
 
 export interface CloudResponse {
@@ -7,67 +8,19 @@ export interface CloudResponse {
 }
 
 export interface Exchange {
-  readonly method: "GET" | "POST";
+  readonly method: HttpMethod;
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: string;
 }
 
-export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
-
-// Failures below HTTP: name resolution, refused/reset/dropped connections, broken answers.
-const CONNECTION_CODES = new Set([
-  "ECONNREFUSED",
-  "ECONNRESET",
-  "ECONNABORTED",
-  "ENOTFOUND",
-  "EAI_AGAIN",
-  "EAI_FAIL",
-  "EAI_NODATA",
-  "EAI_NONAME",
-  "EHOSTUNREACH",
-  "EHOSTDOWN",
-  "ENETUNREACH",
-  "ENETDOWN",
-  "ENETRESET",
-  "ETIMEDOUT",
-  "EPIPE",
-  "EADDRNOTAVAIL",
-  "UND_ERR_SOCKET",
-  "UND_ERR_CONNECT_TIMEOUT",
-  "UND_ERR_CLOSED",
-  "UND_ERR_HEADERS_TIMEOUT",
-  "UND_ERR_BODY_TIMEOUT",
-]);
-
-function errorCodes(error: unknown, depth = 0): string[] {
-  if (typeof error !== "object" || error === null || depth > 4) return [];
-  const { code, cause, errors } = error as { code?: unknown; cause?: unknown; errors?: unknown };
-  return [
-    ...(typeof code === "string" ? [code] : []),
-    ...errorCodes(cause, depth + 1),
-    ...(Array.isArray(errors) ? errors.flatMap((inner) => errorCodes(inner, depth + 1)) : []),
-  ];
-}
-
 /**
- * Whether `fetch` failed below HTTP. Browsers say nothing more than a TypeError ("Failed to
- * fetch"); Node names the cause by code, and causes such as a refused certificate or an invalid URL
- * are not connection failures.
- */
-export function isConnectionFailure(error: unknown): boolean {
-  if (!(error instanceof TypeError)) return false;
-  const codes = errorCodes(error.cause);
-  if (codes.length === 0) return true;
-  return codes.some((code) => CONNECTION_CODES.has(code) || code.startsWith("HPE_"));
-}
-
-/**
- * Sends one request and reads the whole answer within `timeoutMs`. The deadline does not rely on
- * the fetch honouring its abort signal (not every platform's does): it wins the race either way.
+ * Sends one request through the platform's HTTP service and has the whole answer within
+ * `timeoutMs`. The deadline does not rely on the service honouring its abort signal (the native
+ * one cannot): it wins the race either way.
  */
 export async function exchange(
-  fetchFunction: FetchFunction,
+  http: HttpService,
   request: Exchange,
   timeoutMs: number,
 ): Promise<CloudResponse> {
@@ -82,16 +35,12 @@ export async function exchange(
     }, timeoutMs);
   });
   const work = (async (): Promise<CloudResponse> => {
-    const response = await fetchFunction(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body,
-      credentials: "omit",
-      cache: "no-store",
-      signal: controller.signal,
-    });
-    const body = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, contentType: response.headers.get("content-type"), body };
+    const response = await http.send({ ...request, signal: controller.signal, timeoutMs });
+    return {
+      status: response.status,
+      contentType: response.headers["content-type"] ?? null,
+      body: response.body,
+    };
   })();
   // A late failure of an abandoned exchange must not surface as an unhandled rejection.
   work.catch(() => {});
@@ -99,7 +48,8 @@ export async function exchange(
     return await Promise.race([work, deadline]);
   } catch (error) {
     if (timedOut) throw new CloudError(NO_RESPONSE_MESSAGE);
-    if (isConnectionFailure(error)) throw new CloudError(UNREACHABLE_MESSAGE);
+    if (error instanceof HttpFailure && error.code === "connection")
+      throw new CloudError(UNREACHABLE_MESSAGE);
     throw error;
   } finally {
     clearTimeout(timer);

@@ -11,6 +11,10 @@ import { MemoryDevice } from "./device/memory";
 import { createNativeDevice } from "./device/native";
 import type { DeviceSettings } from "./device/types";
 import { createWebDevice } from "./device/web";
+import { MemoryHttp } from "./http/memory";
+import { createNativeHttp } from "./http/native";
+import type { HttpService } from "./http/types";
+import { createWebHttp } from "./http/web";
 import { MemoryPreferences } from "./preferences/memory";
 import { createNativePreferences } from "./preferences/native";
 import type { PreferencesStore } from "./preferences/types";
@@ -25,6 +29,7 @@ export interface PlatformServices {
   readonly secureStorage: SecureStorage;
   readonly device: DeviceSettings;
   readonly backButton: BackButton;
+  readonly http: HttpService;
   readonly clipboard: ClipboardService;
 }
 
@@ -34,6 +39,7 @@ export interface MemoryServices extends PlatformServices {
   readonly secureStorage: MemorySecureStorage;
   readonly device: MemoryDevice;
   readonly backButton: MemoryBackButton;
+  readonly http: MemoryHttp;
   readonly clipboard: MemoryClipboard;
 }
 
@@ -43,6 +49,7 @@ export function createWebServices(): PlatformServices {
     secureStorage: createWebSecureStorage(),
     device: createWebDevice(),
     backButton: createWebBackButton(),
+    http: createWebHttp(),
     clipboard: createWebClipboard(),
   };
 }
@@ -53,6 +60,7 @@ export function createNativeServices(): PlatformServices {
     secureStorage: createNativeSecureStorage(),
     device: createNativeDevice(),
     backButton: createNativeBackButton(),
+    http: createNativeHttp(),
     clipboard: createNativeClipboard(),
   };
 }
@@ -63,6 +71,7 @@ export function createMemoryServices(): MemoryServices {
     secureStorage: new MemorySecureStorage(),
     device: new MemoryDevice(),
     backButton: new MemoryBackButton(),
+    http: new MemoryHttp(),
     clipboard: new MemoryClipboard(),
   };
 }

@@ -1,4 +1,5 @@
 import { CloudClient } from "../cloud/client";
+import type { HttpService } from "../platform/http/types";
 import type { PreferencesStore } from "../platform/preferences/types";
 import type { SecureStorage } from "../platform/secure-storage/types";
 import { type AppearanceMode, appearanceModeNamed } from "../records/appearance";
@@ -21,6 +22,8 @@ import {
 export interface SessionServices {
   readonly preferences: PreferencesStore;
   readonly secureStorage: SecureStorage;
+  /** The platform's HTTP service for the session's cloud client; `fetch` when none is given. */
+  readonly http?: HttpService;
 }
 
 type Listener = () => void;
@@ -54,7 +57,7 @@ export class SessionStore {
 
   constructor(
     private readonly services: SessionServices,
-    server: CloudClient = new CloudClient(),
+    server: CloudClient = new CloudClient(undefined, services.http ? { http: services.http } : {}),
   ) {
     this.server = server;
     this.ready = this.loadSettings();

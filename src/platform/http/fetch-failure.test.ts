@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isConnectionFailure } from "./request";
+import { isConnectionFailure } from "./fetch-failure";
 
 const coded = (code: string) => Object.assign(new Error(code), { code });
 
