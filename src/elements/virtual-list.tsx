@@ -32,7 +32,7 @@ export function VirtualList<T>({ items, estimateSize, renderItem, label, gap = 8
     getScrollElement: () => scroller,
     estimateSize: () => estimateSize,
     gap,
-    overscan: 6,
+    overscan: 4,
     scrollMargin,
   });
   const rows = virtualizer.getVirtualItems();

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { MoneyText } from "../../elements/money-text";
 import { SectionCard } from "../../elements/section-card";
 import type { CustomerBalance } from "../../records/dashboard";
@@ -11,7 +12,7 @@ export interface CustomerTileProps {
 }
 
 /** One customer: avatar, name, contact details and the balance without its sign. */
-export function CustomerTile({ customer, currency, onOpen }: CustomerTileProps) {
+export const CustomerTile = memo(function CustomerTile({ customer, currency, onOpen }: CustomerTileProps) {
   const owes = balanceState(customer.balance) === "owes";
   const contact = contactLine(customer);
   return (
@@ -38,4 +39,4 @@ export function CustomerTile({ customer, currency, onOpen }: CustomerTileProps) 
       </span>
     </SectionCard>
   );
-}
+});

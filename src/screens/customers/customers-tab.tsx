@@ -5,7 +5,7 @@ import {
   UsersIcon,
   WalletIcon,
 } from "@phosphor-icons/react";
-import { type ReactNode, useMemo, useState } from "react";
+import { type ReactNode, useCallback, useMemo, useState } from "react";
 import { ChoiceChip } from "../../elements/choice-chip";
 import { EmptyPanel, ErrorPanel } from "../../elements/empty-panel";
 import { IconBadge } from "../../elements/icon-badge";
@@ -36,6 +36,10 @@ export function CustomersTab() {
   const [query, setQuery] = useState("");
   const [owingOnly, setOwingOnly] = useState(false);
   const [statement, setStatement] = useState<{ customer?: CustomerBalance; open: boolean }>({ open: false });
+  const openStatement = useCallback(
+    (customer: CustomerBalance) => setStatement({ customer, open: true }),
+    [],
+  );
 
   const snapshot = state.kind === "ready" ? state.value : undefined;
   let body: ReactNode;
@@ -63,7 +67,7 @@ export function CustomersTab() {
             onQuery={setQuery}
             owingOnly={owingOnly}
             onOwingOnly={setOwingOnly}
-            onOpen={(customer) => setStatement({ customer, open: true })}
+            onOpen={openStatement}
           />
         ) : (
           <TabBlock>

@@ -1,4 +1,5 @@
 import { CheckCircleIcon, type Icon, MinusCircleIcon, PackageIcon, WarningIcon } from "@phosphor-icons/react";
+import { memo } from "react";
 import { IconBadge } from "../../elements/icon-badge";
 import { MoneyText } from "../../elements/money-text";
 import { Pill } from "../../elements/pill";
@@ -42,7 +43,7 @@ export interface ProductTileProps {
 }
 
 /** One product of the stock list: its level's badge, name, codes, status pill and price. */
-export function ProductTile({ product, currency }: ProductTileProps) {
+export const ProductTile = memo(function ProductTile({ product, currency }: ProductTileProps) {
   const look = looks[stockLevel(product.qty)];
   return (
     <SectionCard padding={12} borderColour={look.border} label={productLabel(product, currency)}>
@@ -72,4 +73,4 @@ export function ProductTile({ product, currency }: ProductTileProps) {
       </div>
     </SectionCard>
   );
-}
+});

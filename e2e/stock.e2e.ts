@@ -1,0 +1,242 @@
+import { expect, type Page, test } from "@playwright/test";
+import { failNext, newBranch, openSignIn, shotPath, signIn, type TestBranch } from "./support";
+
+async function openItems(page: Page, branch: TestBranch): Promise<void> {
+  await openSignIn(page);
+  await signIn(page, branch);
+  await page.getByRole("tab", { name: "Items" }).click();
+  await expect(page.getByRole("heading", { name: "Items" })).toBeVisible();
+}
+
+const items = (page: Page) => page.getByRole("tabpanel", { name: "Items" });
+
+/** Shoots the page at phone and tablet size, light and dark. */
+async function shoot(page: Page, name: string): Promise<void> {
+  for (const [size, viewport] of [
+    ["phone", { width: 400, height: 800 }],
+    ["tablet", { width: 1024, height: 768 }],
+  ] as const) {
+    await page.setViewportSize(viewport);
+    for (const scheme of ["light", "dark"] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await expect
+        .poll(() => page.evaluate(() => document.documentElement.classList.contains("theme-transition")))
+        .toBe(false);
+      // Rows that entered with the list have settled.
+      await page.waitForTimeout(700);
+      await page.screenshot({ path: shotPath(`${name}-${size}-${scheme}`) });
+    }
+  }
+  await page.setViewportSize({ width: 400, height: 800 });
+  await page.emulateMedia({ colorScheme: "light" });
+}
+
+async function pullDown(page: Page): Promise<void> {
+  await page.mouse.move(200, 100);
+  await page.mouse.down();
+  for (let y = 110; y <= 420; y += 20) await page.mouse.move(200, y);
+  await page.mouse.up();
+}
+
+/** The accessible names of the product tiles now rendered. */
+function tileLabels(page: Page): Promise<string[]> {
+  return items(page)
+    .getByRole("list", { name: "Products" })
+    .getByRole("group")
+    .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute("aria-label") ?? ""));
+}
+
+test("the stock list narrows by level and by search, and keeps both across a refresh", async ({
+  page,
+  request,
+}) => {
+  const branch = await newBranch(request);
+  await openItems(page, branch);
+  const panel = items(page);
+  await expect(panel.getByText(/^\d+ products in stock list$/)).toBeVisible();
+  const all = panel.getByRole("button", { name: /^All \(\d+\)$/ });
+  const low = panel.getByRole("button", { name: /^Low stock \(\d+\)$/ });
+  const out = panel.getByRole("button", { name: /^Out of stock \(\d+\)$/ });
+  await expect(all).toHaveAttribute("aria-pressed", "true");
+  const lowCount = Number(/\d+/.exec((await low.textContent()) ?? "")?.[0]);
+  expect(lowCount).toBeGreaterThan(0);
+  await shoot(page, "stock-all");
+
+  await low.click();
+  await expect(low).toHaveAttribute("aria-pressed", "true");
+  await expect(all).toHaveAttribute("aria-pressed", "false");
+  const lowLabels = await tileLabels(page);
+  expect(lowLabels.length).toBeGreaterThan(0);
+  for (const label of lowLabels) expect(label).toMatch(/, OMR [\d,]+\.\d{3}, [\d.]+ left$/);
+  await shoot(page, "stock-low");
+
+  await out.click();
+  for (const label of await tileLabels(page)) expect(label).toMatch(/, Out of stock$/);
+  await shoot(page, "stock-out");
+
+  // A barcode found from the first product of the whole list, searched in lower case.
+  await all.click();
+  const firstTile = panel.getByRole("list", { name: "Products" }).getByRole("group").first();
+  const codes = /SKU (\S+) · (\S+)/.exec(await firstTile.innerText());
+  expect(codes).not.toBeNull();
+  const [, sku = "", barcode = ""] = codes ?? [];
+  const search = panel.getByLabel("Search name, SKU or barcode");
+  await search.fill(barcode);
+  await expect(
+    panel.getByRole("list", { name: "Products" }).getByText(`SKU ${sku} · ${barcode}`),
+  ).toBeVisible();
+  await search.fill(sku.toLowerCase());
+  await expect(
+    panel.getByRole("list", { name: "Products" }).getByText(`SKU ${sku} · ${barcode}`),
+  ).toBeVisible();
+  // The chips count the whole list while a query narrows it.
+  await expect(low).toHaveText(`Low stock (${lowCount})`);
+
+  await search.fill("no such product");
+  await expect(panel.getByRole("heading", { name: "No matches" })).toBeVisible();
+  await expect(
+    panel.getByText('Nothing matched "no such product". Try a different name, SKU or barcode.'),
+  ).toBeVisible();
+  await shoot(page, "stock-no-match");
+  await panel.getByRole("button", { name: "Clear search" }).filter({ hasText: "Clear search" }).click();
+  await expect(search).toHaveValue("");
+  await expect(panel.getByRole("list", { name: "Products" })).toBeVisible();
+
+  await low.click();
+  await search.fill("  RICE ");
+  const riceLow = await tileLabels(page);
+  for (const label of riceLow) expect(label.toLowerCase()).toContain("rice");
+  await failNext(request, { store_id: branch.store_id, path: "/app/inventory.php", delay_ms: 800 });
+  await pullDown(page);
+  await expect(panel.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+  await expect(panel.getByRole("progressbar", { name: "Loading" })).toHaveCount(0, { timeout: 10_000 });
+  await expect(search).toHaveValue("  RICE ");
+  await expect(low).toHaveAttribute("aria-pressed", "true");
+  expect(await tileLabels(page)).toEqual(riceLow);
+});
+
+test("a branch with nothing synced shows the empty stock panels in their order", async ({
+  page,
+  request,
+}) => {
+  const branch = await newBranch(request, "empty");
+  await openItems(page, branch);
+  const panel = items(page);
+  await expect(panel.getByText("0 products in stock list")).toBeVisible();
+  await expect(panel.getByRole("heading", { name: "No products synced" })).toBeVisible();
+  await expect(panel.getByRole("button", { name: "Refresh" })).toBeVisible();
+  await shoot(page, "stock-empty");
+  await panel.getByRole("button", { name: "Low stock (0)" }).click();
+  await expect(panel.getByRole("heading", { name: "Stock levels look healthy" })).toBeVisible();
+  await panel.getByRole("button", { name: "Out of stock (0)" }).click();
+  await expect(panel.getByRole("heading", { name: "Nothing is out of stock" })).toBeVisible();
+  // Spaces do not filter, but with nothing to show they are quoted as typed.
+  await panel.getByLabel("Search name, SKU or barcode").fill("   ");
+  await expect(panel.getByRole("heading", { name: "No matches" })).toBeVisible();
+});
+
+test("a product that is not an object fails the load, and Try again recovers", async ({ page, request }) => {
+  const branch = await newBranch(request);
+  await failNext(request, {
+    store_id: branch.store_id,
+    path: "/app/inventory.php",
+    status: 200,
+    body: '{"success":true,"total_products":2,"products":[{"name":"Rice"},"Dates"]}',
+  });
+  await openItems(page, branch);
+  const panel = items(page);
+  await expect(panel.getByRole("heading", { name: "Could not reach your store" })).toBeVisible();
+  await expect(panel.getByText(/"products" item 2 is not an object/)).toBeVisible();
+  await panel.getByRole("button", { name: "Try again" }).click();
+  await expect(panel.getByRole("button", { name: /^All \(\d+\)$/ })).toBeVisible();
+});
+
+function largeInventory(count: number): string {
+  const kinds = ["Rice", "Dates", "Milk", "Coffee", "Olive Oil", "Tea", "Flour", "Sugar", "Honey", "Saffron"];
+  const products = Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    sku: `WHS-${String(i + 1).padStart(5, "0")}`,
+    barcode: String(6_290_000_000_000 + i * 7919),
+    name: `${kinds[i % kinds.length]} pack ${i + 1}`,
+    selling_price: ((i % 97) + 1) / 4,
+    qty: ((i * 13) % 41) - 3,
+  }));
+  return JSON.stringify({ success: true, currency: "OMR", total_products: count, products });
+}
+
+test("with 20,000 products a keystroke updates the list within a frame, and the list scrolls to its end", async ({
+  page,
+  request,
+}) => {
+  const body = largeInventory(20_000);
+  await page.route("**/api/app/inventory.php", (route) =>
+    route.fulfill({ status: 200, contentType: "application/json", body }),
+  );
+  const branch = await newBranch(request);
+  await openItems(page, branch);
+  const panel = items(page);
+  await expect(panel.getByText("20000 products in stock list")).toBeVisible();
+  await expect(panel.getByRole("button", { name: "All (20000)" })).toBeVisible();
+
+  // Time from each key press to the frame that shows the narrowed list.
+  await page.evaluate(() => {
+    const samples: { handled: number; frame: number }[] = [];
+    (window as unknown as { __samples: typeof samples }).__samples = samples;
+    let pressed = 0;
+    window.addEventListener("keydown", (event) => (pressed = event.timeStamp), true);
+    window.addEventListener("input", () => {
+      const handled = performance.now() - pressed;
+      requestAnimationFrame(() => samples.push({ handled, frame: performance.now() - pressed }));
+    });
+  });
+  const search = panel.getByLabel("Search name, SKU or barcode");
+  await search.click();
+  await search.pressSequentially("honey pack 1999", { delay: 60 });
+  // "Honey pack 1999" and "Honey pack 19999".
+  await expect(panel.getByRole("list", { name: "Products" }).getByRole("group")).toHaveCount(2);
+  await expect(panel.getByText("Honey pack 19999", { exact: true })).toBeVisible();
+  for (let i = 0; i < 15; i++) await search.press("Backspace", { delay: 60 });
+  await expect(search).toHaveValue("");
+  const samples = await page.evaluate(
+    () => (window as unknown as { __samples: { handled: number; frame: number }[] }).__samples,
+  );
+  const p = (values: number[], q: number) =>
+    [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(q * values.length))] ??
+    Number.NaN;
+  const handled = samples.map((s) => s.handled);
+  const frames = samples.map((s) => s.frame);
+  console.log(
+    `keystroke → list updated: p50 ${p(handled, 0.5).toFixed(1)} ms, p95 ${p(handled, 0.95).toFixed(1)} ms; ` +
+      `→ next frame: p50 ${p(frames, 0.5).toFixed(1)} ms, p95 ${p(frames, 0.95).toFixed(1)} ms (${samples.length} keys)`,
+  );
+  console.log(`keystroke samples (ms): ${handled.map((h) => h.toFixed(1)).join(" ")}`);
+  expect(samples.length).toBe(30);
+  expect(p(handled, 0.95)).toBeLessThan(16);
+
+  // Scrolling the whole list: frame intervals while the wheel runs, then the last product.
+  await page.mouse.move(200, 500);
+  await page.evaluate(() => {
+    const intervals: number[] = [];
+    (window as unknown as { __frames: number[] }).__frames = intervals;
+    let last = performance.now();
+    const tick = (now: number) => {
+      intervals.push(now - last);
+      last = now;
+      if (intervals.length < 120) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 1500);
+  const intervals = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
+  console.log(
+    `scroll frames: p50 ${p(intervals, 0.5).toFixed(1)} ms, p95 ${p(intervals, 0.95).toFixed(1)} ms, ` +
+      `max ${Math.max(...intervals).toFixed(1)} ms (${intervals.length} frames)`,
+  );
+  await panel.getByRole("list", { name: "Products" }).evaluate((list) => {
+    let scroller: HTMLElement | null = list.parentElement;
+    while (scroller && getComputedStyle(scroller).overflowY !== "auto") scroller = scroller.parentElement;
+    scroller?.scrollTo({ top: scroller.scrollHeight });
+  });
+  await expect(panel.getByText("Saffron pack 20000", { exact: true })).toBeVisible();
+  await page.screenshot({ path: shotPath("stock-large-end") });
+});
