@@ -30,8 +30,8 @@ test("the shell opens with four dashboard requests and one inventory request", a
   const branch = await newBranch(request);
   await openShell(page, branch);
   // The other tabs load too, unseen.
-  await expect(page.getByText("Products synced")).toBeAttached();
-  await expect(page.getByText("Owed to you")).toBeAttached();
+  await expect(page.getByText(/^Low stock \(\d+\)$/)).toBeAttached();
+  await expect(page.getByText(/^(\d+ customers? owe you|Everyone is settled up)$/)).toBeAttached();
   const counts = await requestCounts(request, branch.store_id);
   expect(counts["/app/dashboard.php"]).toBe(4);
   expect(counts["/app/inventory.php"]).toBe(1);
