@@ -2,18 +2,6 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 
 export const JSON_TYPE = "application/json; charset=utf-8";
 
-/** The endpoints and the one method each answers; any other method gets 405. */
-export const ENDPOINTS: ReadonlyMap<string, string> = new Map([
-  ["/api/auth/login.php", "POST"],
-  ["/api/auth/register.php", "POST"],
-  ["/api/app/dashboard.php", "GET"],
-  ["/api/app/inventory.php", "GET"],
-  ["/api/app/backups.php", "GET"],
-  ["/api/app/ai.php", "POST"],
-  ["/check_update.php", "GET"],
-  ["/downloads/tavro_one.apk", "GET"],
-]);
-
 export function pathOf(url: string): string {
   const q = url.indexOf("?");
   return q === -1 ? url : url.slice(0, q);
@@ -43,9 +31,16 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match === null ? null : (match[1] ?? "").trim();
 }
 
-/** The answer for a path no route serves: 405 for a known endpoint, else 404. */
-export function sendUnrouted(request: FastifyRequest, reply: FastifyReply): FastifyReply {
-  const allowed = ENDPOINTS.get(pathOf(request.url));
+/**
+ * The answer for a path no route serves: 405 for a path that `methods` (path to the one method it
+ * answers) knows, else 404.
+ */
+export function sendUnrouted(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  methods: ReadonlyMap<string, string>,
+): FastifyReply {
+  const allowed = methods.get(pathOf(request.url));
   if (allowed !== undefined) {
     reply.header("Allow", allowed === "GET" ? "GET, HEAD" : allowed);
     return sendFailure(reply, 405, "Method not allowed.");

@@ -10,6 +10,7 @@ const USAGE = `Usage: tsx devcloud/main.ts [options]
   --host HOST              address to bind (default: 127.0.0.1)
   --db PATH                SQLite file, or :memory: (default: devcloud/data/cloud.sqlite)
   --static DIR             serve the built app from DIR at /
+                           (default: dist/ when it holds a build)
   --scale large            add a wholesale branch with 20,000 products
   --test-control           enable the /__test/ controls for browser tests
   --latest-version-code N  version code the update check reports
@@ -17,9 +18,14 @@ const USAGE = `Usage: tsx devcloud/main.ts [options]
 
 The demo accounts sign in with $DEVCLOUD_DEMO_PASSWORD (default "${DEFAULT_DEMO_PASSWORD}").`;
 
+const HERE = dirname(fileURLToPath(import.meta.url));
+const LAST_BUILD = resolve(HERE, "..", "dist");
+
 interface Settings {
   port: number;
   host: string;
+  /** No --static was given and the last build is served. */
+  lastBuild: boolean;
   options: CloudOptions;
 }
 
@@ -39,7 +45,7 @@ function readSettings(args: readonly string[]): Settings {
   const env = process.env;
   let port = env.PORT === undefined || env.PORT === "" ? 8787 : whole(env.PORT, "PORT", 0, 65535);
   let host = "127.0.0.1";
-  let db = resolve(dirname(fileURLToPath(import.meta.url)), "data", "cloud.sqlite");
+  let db = resolve(HERE, "data", "cloud.sqlite");
   let staticDir: string | undefined;
   let scale: "normal" | "large" = "normal";
   let testControl = false;
@@ -86,11 +92,19 @@ function readSettings(args: readonly string[]): Settings {
         fail(`Unknown option ${arg}.`);
     }
   }
+  // Without --static, the last build is served when there is one, so "/" opens the app.
+  const lastBuild = staticDir === undefined && existsSync(resolve(LAST_BUILD, "index.html"));
+  if (lastBuild) staticDir = LAST_BUILD;
   const demoPassword = env.DEVCLOUD_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
-  return { port, host, options: { db, staticDir, scale, testControl, latestVersionCode, demoPassword } };
+  return {
+    port,
+    host,
+    lastBuild,
+    options: { db, staticDir, scale, testControl, latestVersionCode, demoPassword },
+  };
 }
 
-const { port, host, options } = readSettings(process.argv.slice(2));
+const { port, host, lastBuild, options } = readSettings(process.argv.slice(2));
 if (options.staticDir !== undefined && !existsSync(resolve(options.staticDir, "index.html"))) {
   console.warn(
     `Note: ${options.staticDir} has no index.html yet; the app pages answer 404 until it is built.`,
@@ -112,7 +126,10 @@ const shown = base.replace("//127.0.0.1:", "//localhost:");
 
 const lines = [
   "Tavro One store cloud",
-  `  Open      ${shown}/`,
+  // Only addresses that answer are printed: "/" is the app only when a build is served.
+  options.staticDir === undefined
+    ? "  App       not served (no build in dist/)"
+    : `  Open      ${shown}/${lastBuild ? "  (the last build in dist/)" : ""}`,
   `  API base  ${shown}/api`,
   `  Database  ${options.db}`,
   `  Figures   generated in ${Math.round(cloud.seedMs)} ms`,
@@ -134,3 +151,4 @@ async function stop(signal: string) {
 }
 process.on("SIGINT", () => void stop("SIGINT"));
 process.on("SIGTERM", () => void stop("SIGTERM"));
+process.on("SIGHUP", () => void stop("SIGHUP"));

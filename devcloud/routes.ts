@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyReply, FastifyRequest, RouteOptions } from "fastify";
 import { type AccountBook, AccountConflict, type StoreRecord } from "./accounts.ts";
 import { answerQuestion } from "./assistant.ts";
+import { QUESTION, type QuestionBody, REGISTRATION, type RegistrationBody } from "./bodies.ts";
 import type { CloudDatabase } from "./db.ts";
 import { bearerToken, bodyObject, JSON_TYPE, sendFailure, sendJson } from "./http.ts";
 import type { SnapshotKind, Snapshots } from "./seed.ts";
@@ -10,11 +11,21 @@ export interface RouteDeps {
   readonly book: AccountBook;
   readonly snapshots: Snapshots;
   readonly now: () => Date;
+  /** What the update check reports. */
+  readonly latestVersionCode: number;
+  readonly packageFile: Buffer;
+  /** The origin the update check names when the request's Host header is unusable. */
+  readonly listenOrigin: () => string;
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const STORE_CODE = /^[A-Za-z0-9][A-Za-z0-9-]{1,30}[A-Za-z0-9]$/;
-const MAX_QUESTION = 500;
+/** A route of the cloud: one path, answering one method (any other gets 405). */
+export interface CloudRoute extends RouteOptions {
+  readonly method: "GET" | "POST";
+  readonly url: string;
+}
+
+export const PACKAGE_PATH = "/downloads/tavro_one.apk";
+const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 function storeJson(store: StoreRecord) {
   return {
@@ -26,28 +37,8 @@ function storeJson(store: StoreRecord) {
   };
 }
 
-function validRegistration(
-  body: Readonly<Record<string, unknown>> | null,
-): { name: string; email: string; password: string; storeCode: string } | string {
-  if (body === null) return "Send name, email, password and store_code.";
-  const { name, email, password } = body;
-  const code = body.store_code ?? "";
-  if (typeof name !== "string" || name.trim() === "") return "Store name is required.";
-  if (name.trim().length > 100) return "Store name is too long.";
-  if (typeof email !== "string" || email.trim().length > 254 || !EMAIL.test(email.trim())) {
-    return "Enter a valid email address.";
-  }
-  if (typeof password !== "string" || password.length < 8) return "Password must be at least 8 characters.";
-  if (password.length > 1024) return "Password is too long.";
-  if (typeof code !== "string") return "Store code must be text.";
-  if (code.trim() !== "" && !STORE_CODE.test(code.trim())) {
-    return "Store code may use 3 to 32 letters, digits and hyphens.";
-  }
-  return { name: name.trim(), email: email.trim(), password, storeCode: code.trim() };
-}
-
-/** The `/api` endpoints of a store cloud. */
-export function registerApiRoutes(app: FastifyInstance, deps: RouteDeps): void {
+/** The cloud's routes, each declared once: registered from this list, and 405 answers read it too. */
+export function cloudRoutes(deps: RouteDeps): readonly CloudRoute[] {
   const { db, book, snapshots } = deps;
   const listBackups = db.prepare(
     "SELECT id, file_name, file_size, checksum, created_at FROM backups WHERE store_id = ? ORDER BY created_at DESC, id DESC",
@@ -74,81 +65,162 @@ export function registerApiRoutes(app: FastifyInstance, deps: RouteDeps): void {
       .send(`{"success":true,${body.slice(1)}`);
   }
 
-  app.post("/api/auth/login.php", async (request, reply) => {
-    const body = bodyObject(request);
-    const email = body?.email;
-    const password = body?.password;
-    if (typeof email !== "string" || typeof password !== "string" || email.trim() === "" || password === "") {
-      return sendFailure(reply, 400, "Email and password are required.");
-    }
-    const session = await book.signIn(email, password);
-    if (session === null) return sendFailure(reply, 401, "Invalid email or password.");
-    return sendJson(reply, 200, { success: true, token: session.token, store: storeJson(session.store) });
-  });
-
-  app.post("/api/auth/register.php", async (request, reply) => {
-    const account = validRegistration(bodyObject(request));
-    if (typeof account === "string") return sendFailure(reply, 400, account);
-    try {
-      const session = await book.register(account);
-      return sendJson(reply, 201, { success: true, token: session.token, store: storeJson(session.store) });
-    } catch (error) {
-      if (error instanceof AccountConflict) return sendFailure(reply, 409, error.message);
-      throw error;
-    }
-  });
-
-  app.get("/api/app/dashboard.php", async (request, reply) => {
-    const store = signedIn(request, reply);
-    return store === null ? reply : sendSnapshot(reply, store, "dashboard");
-  });
-
-  app.get("/api/app/inventory.php", async (request, reply) => {
-    const store = signedIn(request, reply);
-    return store === null ? reply : sendSnapshot(reply, store, "inventory");
-  });
-
-  app.get("/api/app/backups.php", async (request, reply) => {
-    const store = signedIn(request, reply);
-    if (store === null) return reply;
-    const downloadId = (request.query as Record<string, unknown>).download_id;
-    if (downloadId !== undefined) {
-      if (typeof downloadId !== "string" || !/^\d{1,15}$/.test(downloadId)) {
-        return sendFailure(reply, 400, "download_id must be a backup number.");
-      }
-      const file = backupFile.get(Number(downloadId), store.id) as
-        | { file_name: string; content: Buffer }
-        | undefined;
-      if (file === undefined) return sendFailure(reply, 404, "No such backup.");
-      return reply
-        .code(200)
-        .type("application/octet-stream")
-        .header("Content-Disposition", `attachment; filename="${file.file_name}"`)
-        .send(file.content);
-    }
-    snapshots.ensureCurrent(store);
-    const backups = listBackups.all(store.id);
-    return sendJson(reply, 200, {
-      success: true,
-      store_name: store.name,
-      total_backups: backups.length,
-      backups,
-    });
-  });
-
-  app.post("/api/app/ai.php", async (request, reply) => {
-    const store = signedIn(request, reply);
-    if (store === null) return reply;
-    const question = bodyObject(request)?.question;
-    if (typeof question !== "string" || question.trim() === "")
-      return sendFailure(reply, 400, "Ask a question.");
-    if (question.length > MAX_QUESTION)
-      return sendFailure(reply, 400, "Questions are limited to 500 characters.");
-    const dashboard: unknown = JSON.parse(snapshots.read(store, "dashboard"));
-    const inventory: unknown = JSON.parse(snapshots.read(store, "inventory"));
-    return sendJson(reply, 200, {
-      success: true,
-      answer: answerQuestion(question, dashboard, inventory, deps.now()),
-    });
-  });
+  const routes: CloudRoute[] = [
+    {
+      method: "GET",
+      url: "/api",
+      // The API base itself answers, so the address the cloud prints can be opened.
+      handler: async (_request, reply) =>
+        sendJson(reply, 200, {
+          success: true,
+          name: "Tavro One store cloud",
+          endpoints: routes
+            .filter((r) => r.url.startsWith("/api/"))
+            .map((r) => `${r.method} ${r.url.slice("/api".length)}`),
+        }),
+    },
+    {
+      method: "POST",
+      url: "/api/auth/login.php",
+      handler: async (request, reply) => {
+        const body = bodyObject(request);
+        const email = body?.email;
+        const password = body?.password;
+        if (
+          typeof email !== "string" ||
+          typeof password !== "string" ||
+          email.trim() === "" ||
+          password === ""
+        ) {
+          return sendFailure(reply, 400, "Email and password are required.");
+        }
+        const session = await book.signIn(email, password);
+        if (session === null) return sendFailure(reply, 401, "Invalid email or password.");
+        return sendJson(reply, 200, { success: true, token: session.token, store: storeJson(session.store) });
+      },
+    },
+    {
+      method: "POST",
+      url: "/api/auth/register.php",
+      schema: { body: REGISTRATION.schema },
+      schemaErrorFormatter: REGISTRATION.schemaErrorFormatter,
+      attachValidation: true,
+      handler: async (request, reply) => {
+        if (request.validationError !== undefined)
+          return sendFailure(reply, 400, request.validationError.message);
+        const body = request.body as RegistrationBody;
+        const account = {
+          name: body.name.trim(),
+          email: body.email.trim(),
+          password: body.password,
+          storeCode: (body.store_code ?? "").trim(),
+        };
+        try {
+          const session = await book.register(account);
+          return sendJson(reply, 201, {
+            success: true,
+            token: session.token,
+            store: storeJson(session.store),
+          });
+        } catch (error) {
+          if (error instanceof AccountConflict) return sendFailure(reply, 409, error.message);
+          throw error;
+        }
+      },
+    },
+    {
+      method: "GET",
+      url: "/api/app/dashboard.php",
+      handler: async (request, reply) => {
+        const store = signedIn(request, reply);
+        return store === null ? reply : sendSnapshot(reply, store, "dashboard");
+      },
+    },
+    {
+      method: "GET",
+      url: "/api/app/inventory.php",
+      handler: async (request, reply) => {
+        const store = signedIn(request, reply);
+        return store === null ? reply : sendSnapshot(reply, store, "inventory");
+      },
+    },
+    {
+      method: "GET",
+      url: "/api/app/backups.php",
+      handler: async (request, reply) => {
+        const store = signedIn(request, reply);
+        if (store === null) return reply;
+        const downloadId = (request.query as Record<string, unknown>).download_id;
+        if (downloadId !== undefined) {
+          if (typeof downloadId !== "string" || !/^\d{1,15}$/.test(downloadId)) {
+            return sendFailure(reply, 400, "download_id must be a backup number.");
+          }
+          const file = backupFile.get(Number(downloadId), store.id) as
+            | { file_name: string; content: Buffer }
+            | undefined;
+          if (file === undefined) return sendFailure(reply, 404, "No such backup.");
+          return reply
+            .code(200)
+            .type("application/octet-stream")
+            .header("Content-Disposition", `attachment; filename="${file.file_name}"`)
+            .send(file.content);
+        }
+        snapshots.ensureCurrent(store);
+        const backups = listBackups.all(store.id);
+        return sendJson(reply, 200, {
+          success: true,
+          store_name: store.name,
+          total_backups: backups.length,
+          backups,
+        });
+      },
+    },
+    {
+      method: "POST",
+      url: "/api/app/ai.php",
+      schema: { body: QUESTION.schema },
+      schemaErrorFormatter: QUESTION.schemaErrorFormatter,
+      // Validation waits for the handler: a request without a valid sign-in is refused as such first.
+      attachValidation: true,
+      handler: async (request, reply) => {
+        const store = signedIn(request, reply);
+        if (store === null) return reply;
+        if (request.validationError !== undefined)
+          return sendFailure(reply, 400, request.validationError.message);
+        const { question } = request.body as QuestionBody;
+        const dashboard: unknown = JSON.parse(snapshots.read(store, "dashboard"));
+        const inventory: unknown = JSON.parse(snapshots.read(store, "inventory"));
+        return sendJson(reply, 200, {
+          success: true,
+          answer: answerQuestion(question, dashboard, inventory, deps.now()),
+        });
+      },
+    },
+    {
+      method: "GET",
+      url: "/check_update.php",
+      handler: async (request, reply) => {
+        const host = request.host;
+        const origin = HOST_HEADER.test(host) ? `${request.protocol}://${host}` : deps.listenOrigin();
+        return sendJson(reply, 200, {
+          success: true,
+          data: {
+            latest_version_code: deps.latestVersionCode,
+            force_update: false,
+            apk_url: `${origin}${PACKAGE_PATH}`,
+          },
+        });
+      },
+    },
+    {
+      method: "GET",
+      url: PACKAGE_PATH,
+      handler: async (_request, reply) =>
+        reply
+          .type("application/vnd.android.package-archive")
+          .header("Content-Disposition", 'attachment; filename="tavro_one.apk"')
+          .send(deps.packageFile),
+    },
+  ];
+  return routes;
 }

@@ -5,7 +5,8 @@ import { mixSeed, Random } from "./prng.ts";
 import type { BranchProfile } from "./profiles.ts";
 
 export type PaymentMethod = "CASH" | "CARD" | "TRANSFER" | "CREDIT";
-export type ReceiptStatus = "COMPLETED" | "RETURNED" | "REFUNDED";
+/** A refund's status always contains "RETURN": that is how the app tells a return from a sale. */
+export type ReceiptStatus = "COMPLETED" | "RETURNED" | "CARD_RETURN";
 
 export interface ReceiptLine {
   readonly product: Product;
@@ -86,7 +87,7 @@ export function receiptsForDay(trade: Trade, day: Date): Receipt[] {
     const isReturn = hour >= 9 && hour <= 22 && rng.chance(0.03);
     let method = isReturn ? rng.pick<PaymentMethod>(["CASH", "CARD"]) : rng.weighted(METHODS, METHOD_WEIGHTS);
     if (method === "CREDIT" && creditors.length === 0) method = "CASH";
-    const status: ReceiptStatus = isReturn ? (method === "CASH" ? "RETURNED" : "REFUNDED") : "COMPLETED";
+    const status: ReceiptStatus = isReturn ? (method === "CASH" ? "RETURNED" : "CARD_RETURN") : "COMPLETED";
 
     let customer: string | null | undefined;
     if (method === "CREDIT") customer = rng.pick(creditors).name;

@@ -173,7 +173,14 @@ describe("the dashboard answer", () => {
 
     for (const s of sales)
       expect(Number(s.total)).toBeCloseTo(sum(s.items.map((i) => Number(i.total_price))), 6);
-    expect(new Set(sales.map((s) => s.status))).toEqual(new Set(["COMPLETED", "RETURNED", "REFUNDED"]));
+    expect(new Set(sales.map((s) => s.status))).toEqual(new Set(["COMPLETED", "RETURNED", "CARD_RETURN"]));
+  });
+
+  it("marks every refund, cash or card, with a status the app reads as a return", async () => {
+    const sales = (await get("/api/app/dashboard.php")).recent_transactions as Row[];
+    const refunds = sales.filter((s) => Number(s.total) < 0);
+    expect(new Set(refunds.map((s) => s.payment_method))).toEqual(new Set(["CASH", "CARD"]));
+    for (const s of sales) expect(String(s.status).includes("RETURN")).toBe(Number(s.total) < 0);
   });
 
   it("carries customers whose ledgers add up to their balances", async () => {
@@ -281,6 +288,52 @@ describe("requests outside the endpoints", () => {
     expect(status).toBe(expected);
     expect(type).toBe("application/json; charset=utf-8");
     expect(json.success).toBe(false);
+  });
+});
+
+describe("the API base", () => {
+  it("answers a GET, naming the endpoints", async () => {
+    const { status, json } = await call("GET", "/api");
+    expect(status).toBe(200);
+    expect(json.endpoints).toEqual(
+      expect.arrayContaining(["POST /auth/login.php", "GET /app/dashboard.php"]),
+    );
+  });
+});
+
+describe("calls from another origin", () => {
+  const preflight = (path: string) =>
+    fetch(base + path, {
+      method: "OPTIONS",
+      headers: {
+        Origin: "http://localhost:5173",
+        "Access-Control-Request-Method": "POST",
+        "Access-Control-Request-Headers": "authorization,content-type",
+      },
+    });
+
+  it("are allowed on the API, with bearer tokens and no cookies", async () => {
+    const response = await preflight("/api/app/ai.php");
+    expect(response.status).toBe(204);
+    expect(
+      Object.fromEntries([...response.headers].filter(([name]) => name.startsWith("access-control-"))),
+    ).toEqual({
+      "access-control-allow-origin": "*",
+      "access-control-allow-methods": "GET, POST",
+      "access-control-allow-headers": "Content-Type, Authorization",
+      "access-control-max-age": "600",
+    });
+    const refused = await fetch(`${base}/api/app/dashboard.php`, {
+      headers: { Origin: "http://localhost:5173" },
+    });
+    expect(refused.status).toBe(401);
+    expect(refused.headers.get("access-control-allow-origin")).toBe("*");
+  });
+
+  it("are not offered outside the shared paths", async () => {
+    const response = await preflight("/__test/branch");
+    expect(response.status).toBe(404);
+    expect(response.headers.get("access-control-allow-origin")).toBeNull();
   });
 });
 

@@ -1,14 +1,16 @@
 import { randomBytes } from "node:crypto";
+import { STATUS_CODES } from "node:http";
 import type { AddressInfo } from "node:net";
+import fastifyCors, { type FastifyCorsOptions } from "@fastify/cors";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import { AccountBook } from "./accounts.ts";
 import { openDatabase } from "./db.ts";
-import { bearerToken, bodyObject, ENDPOINTS, pathOf, sendFailure, sendJson, sendUnrouted } from "./http.ts";
+import { bearerToken, bodyObject, pathOf, sendFailure, sendUnrouted } from "./http.ts";
 import { buildPackageFile } from "./package-file.ts";
 import { MUSCAT, NIZWA, profileByKey, WAREHOUSE } from "./profiles.ts";
-import { registerApiRoutes } from "./routes.ts";
+import { cloudRoutes } from "./routes.ts";
 import { type DemoAccount, Snapshots, seedDemoBranches } from "./seed.ts";
-import { staticFiles } from "./static.ts";
+import { serveAppFiles } from "./static.ts";
 import { installTestControl, type TestBranch } from "./test-control.ts";
 
 /** The demo accounts' password unless DEVCLOUD_DEMO_PASSWORD sets another; it guards demo data only. */
@@ -39,9 +41,16 @@ export interface Cloud {
   readonly seedMs: number;
 }
 
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-const PACKAGE_PATH = "/downloads/tavro_one.apk";
-const SHARED_PATHS = /^\/(?:api\/|check_update\.php$|downloads\/)/;
+const SHARED_PATHS = /^\/(?:api(?:\/|$)|check_update\.php$|downloads\/)/;
+// Bearer tokens, not cookies: any origin may call, as a dev server on another port does.
+const SHARED_CORS: FastifyCorsOptions = {
+  origin: "*",
+  methods: ["GET", "POST"],
+  allowedHeaders: ["Content-Type", "Authorization"],
+  maxAge: 600,
+  // Every OPTIONS of a shared path is answered as a preflight, with or without its headers.
+  strictPreflight: false,
+};
 
 export function createCloud(options: CloudOptions = {}): Cloud {
   const now = options.now ?? (() => new Date());
@@ -57,28 +66,51 @@ export function createCloud(options: CloudOptions = {}): Cloud {
   const seedMs = performance.now() - started;
 
   // Request logging stays off: requests carry passwords and bearer tokens.
-  const app = Fastify({ logger: false, bodyLimit: 16 * 1024, forceCloseConnections: true });
-  const packageFile = buildPackageFile(latestVersionCode);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 16 * 1024,
+    forceCloseConnections: true,
+    // A body is checked as sent (no coercion: 7 is not a question), and patterns run without the
+    // "u" flag so the body checks count lengths as String.length does.
+    ajv: { customOptions: { coerceTypes: false, unicodeRegExp: false } },
+  });
   let listenOrigin = "http://localhost";
+  const routes = cloudRoutes({
+    db,
+    book,
+    snapshots,
+    now,
+    latestVersionCode,
+    packageFile: buildPackageFile(latestVersionCode),
+    listenOrigin: () => listenOrigin,
+  });
+  const methods: ReadonlyMap<string, string> = new Map(routes.map((r) => [r.url, r.method]));
+  const isCloudPath = (path: string) =>
+    path.startsWith("/api/") || path.startsWith("/__test/") || methods.has(path);
+  const sendMissingPage =
+    options.staticDir === undefined ? undefined : serveAppFiles(app, options.staticDir, isCloudPath);
+  /** A GET of the built app's own paths, which are answered as files or pages, never as the API. */
+  const isAppRequest = (request: FastifyRequest) =>
+    sendMissingPage !== undefined &&
+    (request.method === "GET" || request.method === "HEAD") &&
+    !isCloudPath(pathOf(request.url));
 
-  app.addHook("onRequest", async (request, reply) => {
-    if (!SHARED_PATHS.test(pathOf(request.url))) return;
-    // Bearer tokens, not cookies: any origin may call, as a dev server on another port does.
-    reply.header("Access-Control-Allow-Origin", "*");
-    if (request.method === "OPTIONS") {
-      return reply
-        .code(204)
-        .header("Access-Control-Allow-Methods", "GET, POST")
-        .header("Access-Control-Allow-Headers", "Content-Type, Authorization")
-        .header("Access-Control-Max-Age", "600")
-        .send();
-    }
+  app.register(fastifyCors, {
+    delegator: (request, callback) =>
+      callback(null, SHARED_PATHS.test(pathOf(request.url)) ? SHARED_CORS : { origin: false }),
   });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
-    // A body the parser refused on a path no route serves is still answered as 404 or 405.
-    if (request.is404) return sendUnrouted(request, reply);
     const status = error.statusCode ?? 500;
+    // A file path refused (one climbing out with "..", say) is answered in plain text, as a missing file is.
+    if (status < 500 && isAppRequest(request)) {
+      return reply
+        .code(status)
+        .type("text/plain; charset=utf-8")
+        .send(STATUS_CODES[status] ?? "Bad request");
+    }
+    // A body the parser refused on a path no route serves is still answered as 404 or 405.
+    if (request.is404) return sendUnrouted(request, reply, methods);
     if (status >= 500) {
       console.error(
         `devcloud: ${request.method} ${pathOf(request.url)} failed: ${error.message ?? "unknown error"}`,
@@ -89,7 +121,11 @@ export function createCloud(options: CloudOptions = {}): Cloud {
     if (status === 415) return sendFailure(reply, 415, "Send the request body as JSON.");
     return sendFailure(reply, status, "The request body must be a JSON object.");
   });
-  app.setNotFoundHandler((request, reply) => sendUnrouted(request, reply));
+  app.setNotFoundHandler((request, reply) =>
+    sendMissingPage !== undefined && isAppRequest(request)
+      ? sendMissingPage(request, reply)
+      : sendUnrouted(request, reply, methods),
+  );
 
   if (options.testControl === true) {
     let branches = 0;
@@ -123,38 +159,7 @@ export function createCloud(options: CloudOptions = {}): Cloud {
     });
   }
 
-  registerApiRoutes(app, { db, book, snapshots, now });
-
-  app.get("/check_update.php", async (request, reply) => {
-    const host = request.host;
-    const origin = HOST_HEADER.test(host) ? `${request.protocol}://${host}` : listenOrigin;
-    return sendJson(reply, 200, {
-      success: true,
-      data: {
-        latest_version_code: latestVersionCode,
-        force_update: false,
-        apk_url: `${origin}${PACKAGE_PATH}`,
-      },
-    });
-  });
-
-  app.get(PACKAGE_PATH, async (_request, reply) =>
-    reply
-      .type("application/vnd.android.package-archive")
-      .header("Content-Disposition", 'attachment; filename="tavro_one.apk"')
-      .send(packageFile),
-  );
-
-  if (options.staticDir !== undefined) {
-    const serve = staticFiles(options.staticDir);
-    app.get("/*", async (request, reply) => {
-      const path = pathOf(request.url);
-      if (path.startsWith("/api/") || path.startsWith("/__test/") || ENDPOINTS.has(path)) {
-        return sendUnrouted(request, reply);
-      }
-      return serve(request, reply, path);
-    });
-  }
+  for (const route of routes) app.route(route);
 
   let closed: Promise<void> | null = null;
   return {
