@@ -5,7 +5,7 @@ async function openShell(page: Page, branch: TestBranch): Promise<void> {
   await openSignIn(page);
   await signIn(page, branch);
   await expect(page.getByRole("tab", { name: "Home" })).toHaveAttribute("aria-selected", "true");
-  await expect(page.getByText("Revenue today")).toBeVisible();
+  await expect(page.getByText("Cash taken")).toBeVisible();
 }
 
 /** The scroll position of the scrolling area inside a tab's panel. */
@@ -91,7 +91,7 @@ test("pulling down shows the skeleton, then the figures again", async ({ page, r
   await pullDown(page);
   await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
   await page.screenshot({ path: shotPath("shell-refreshing") });
-  await expect(page.getByText("Revenue today")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText("Cash taken")).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
   expect((await requestCounts(request, branch.store_id))["/app/dashboard.php"]).toBe(5);
 });
@@ -115,10 +115,10 @@ test("a failing refresh replaces the figures by the error panel, and Try again r
   expect(await message.innerText()).toBe(
     "Sync service is restarting\n\nCheck the branch is online and your cloud server address is correct.",
   );
-  await expect(page.getByText("Revenue today")).toHaveCount(0);
+  await expect(page.getByText("Cash taken")).toHaveCount(0);
   await page.screenshot({ path: shotPath("shell-error") });
   await page.getByRole("button", { name: "Try again" }).click();
-  await expect(page.getByText("Revenue today")).toBeVisible();
+  await expect(page.getByText("Cash taken")).toBeVisible();
 });
 
 test("an unreadable dashboard answer shows the tab's error panel", async ({ page, request }) => {

@@ -1,14 +1,14 @@
 import { CloudArrowUpIcon, SparkleIcon, UserIcon } from "@phosphor-icons/react";
+import { useCallback, useState } from "react";
 import { EmptyPanel } from "../../elements/empty-panel";
-import { MoneyText } from "../../elements/money-text";
 import { HeaderAction, PageHeader } from "../../elements/page-header";
-import { TabContent, TabPage, tabBody } from "../../elements/tab-page";
-import { TabSummary } from "../../elements/tab-summary";
+import { TabPage, tabBody } from "../../elements/tab-page";
 import { useDashboardTab } from "../../elements/use-dashboard-tab";
-import { formatMoney } from "../../format/money";
 import { useSession } from "../../session/session-context";
 import { usePageStack } from "../../ui/page-stack";
 import { AssistantPage } from "../assistant/assistant-page";
+import { HomeDashboard } from "./home-dashboard";
+import { NO_SEGMENT } from "./payment-split";
 
 export const HOME_ERROR_HINT = "\n\nCheck the branch is online and your cloud server address is correct.";
 
@@ -21,6 +21,9 @@ export function HomeTab({ onOpenAccount }: HomeTabProps) {
   const session = useSession();
   const stack = usePageStack();
   const { state, refresh } = useDashboardTab();
+  // Held here rather than in the ring, so it outlives the dashboard through a refresh.
+  const [selectedPayment, setSelectedPayment] = useState(NO_SEGMENT);
+  const openAssistant = useCallback(() => stack.push(<AssistantPage />), [stack]);
 
   const header = (
     <PageHeader
@@ -28,12 +31,7 @@ export function HomeTab({ onOpenAccount }: HomeTabProps) {
       subtitle={session.activeStore?.name}
       actions={
         <>
-          <HeaderAction
-            icon={SparkleIcon}
-            label="Ask Tavro AI"
-            highlighted
-            onPress={() => stack.push(<AssistantPage />)}
-          />
+          <HeaderAction icon={SparkleIcon} label="Ask Tavro AI" highlighted onPress={openAssistant} />
           <HeaderAction icon={UserIcon} label="Account and settings" onPress={onOpenAccount} />
         </>
       }
@@ -60,26 +58,12 @@ export function HomeTab({ onOpenAccount }: HomeTabProps) {
       />
     ),
     ready: (snapshot) => (
-      <TabContent>
-        <TabSummary
-          label="Today"
-          rows={[
-            {
-              label: "Revenue today",
-              value: (
-                <MoneyText
-                  amount={snapshot.revenue_today}
-                  currency={snapshot.currency}
-                  textStyle="titleSmall"
-                />
-              ),
-            },
-            { label: "Orders today", value: String(snapshot.orders_today) },
-            { label: "Average order", value: formatMoney(snapshot.currency, snapshot.avg_order_value) },
-            { label: "Recent sales synced", value: String(snapshot.recent_transactions.length) },
-          ]}
-        />
-      </TabContent>
+      <HomeDashboard
+        snapshot={snapshot}
+        selectedPayment={selectedPayment}
+        onSelectPayment={setSelectedPayment}
+        onOpenAssistant={openAssistant}
+      />
     ),
   });
 
