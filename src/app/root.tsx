@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import type { PlatformServices } from "../platform";
 import { ClipboardContext } from "../platform/clipboard/context";
+import { PrintContext } from "../platform/print/context";
+import { ShareContext } from "../platform/share/context";
 import { resolveBrightness } from "../records/appearance";
 import { SessionProvider } from "../session/session-context";
 import { SessionStore } from "../session/session-store";
@@ -81,15 +83,19 @@ export function Root({ services }: { services: PlatformServices }) {
   return (
     <SessionProvider session={session}>
       <ReduceMotionContext.Provider value={reduceMotion}>
-        <ClipboardContext.Provider value={services.clipboard}>
-          <PageStackProvider
-            initial={<Splash onHandOver={handOver} />}
-            initialOptions={{ entrance: "none" }}
-            backButton={backButton}
-          >
-            <UpdateGate />
-          </PageStackProvider>
-        </ClipboardContext.Provider>
+        <ShareContext.Provider value={services.share}>
+          <PrintContext.Provider value={services.print}>
+            <ClipboardContext.Provider value={services.clipboard}>
+              <PageStackProvider
+                initial={<Splash onHandOver={handOver} />}
+                initialOptions={{ entrance: "none" }}
+                backButton={backButton}
+              >
+                <UpdateGate />
+              </PageStackProvider>
+            </ClipboardContext.Provider>
+          </PrintContext.Provider>
+        </ShareContext.Provider>
         <SnackbarHost />
       </ReduceMotionContext.Provider>
     </SessionProvider>

@@ -19,18 +19,28 @@ import { MemoryPreferences } from "./preferences/memory";
 import { createNativePreferences } from "./preferences/native";
 import type { PreferencesStore } from "./preferences/types";
 import { createWebPreferences } from "./preferences/web";
+import { MemoryPrint } from "./print/memory";
+import { createNativePrint } from "./print/native";
+import type { PrintService } from "./print/types";
+import { createWebPrint } from "./print/web";
 import { MemorySecureStorage } from "./secure-storage/memory";
 import { createNativeSecureStorage } from "./secure-storage/native";
 import type { SecureStorage } from "./secure-storage/types";
 import { createWebSecureStorage } from "./secure-storage/web";
+import { MemoryShare } from "./share/memory";
+import { createNativeShare } from "./share/native";
+import type { ShareService } from "./share/types";
+import { createWebShare } from "./share/web";
 
 export interface PlatformServices {
   readonly preferences: PreferencesStore;
   readonly secureStorage: SecureStorage;
   readonly device: DeviceSettings;
   readonly backButton: BackButton;
-  readonly http: HttpService;
   readonly clipboard: ClipboardService;
+  readonly http: HttpService;
+  readonly share: ShareService;
+  readonly print: PrintService;
 }
 
 /** The in-memory services, typed as themselves so a test can seed them and inject failures. */
@@ -39,8 +49,10 @@ export interface MemoryServices extends PlatformServices {
   readonly secureStorage: MemorySecureStorage;
   readonly device: MemoryDevice;
   readonly backButton: MemoryBackButton;
-  readonly http: MemoryHttp;
   readonly clipboard: MemoryClipboard;
+  readonly http: MemoryHttp;
+  readonly share: MemoryShare;
+  readonly print: MemoryPrint;
 }
 
 export function createWebServices(): PlatformServices {
@@ -49,8 +61,10 @@ export function createWebServices(): PlatformServices {
     secureStorage: createWebSecureStorage(),
     device: createWebDevice(),
     backButton: createWebBackButton(),
-    http: createWebHttp(),
     clipboard: createWebClipboard(),
+    http: createWebHttp(),
+    share: createWebShare(),
+    print: createWebPrint(),
   };
 }
 
@@ -60,8 +74,10 @@ export function createNativeServices(): PlatformServices {
     secureStorage: createNativeSecureStorage(),
     device: createNativeDevice(),
     backButton: createNativeBackButton(),
-    http: createNativeHttp(),
     clipboard: createNativeClipboard(),
+    http: createNativeHttp(),
+    share: createNativeShare(),
+    print: createNativePrint(),
   };
 }
 
@@ -71,8 +87,10 @@ export function createMemoryServices(): MemoryServices {
     secureStorage: new MemorySecureStorage(),
     device: new MemoryDevice(),
     backButton: new MemoryBackButton(),
-    http: new MemoryHttp(),
     clipboard: new MemoryClipboard(),
+    http: new MemoryHttp(),
+    share: new MemoryShare(),
+    print: new MemoryPrint(),
   };
 }
 

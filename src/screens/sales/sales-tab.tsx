@@ -1,55 +1,149 @@
-import { ReceiptIcon } from "@phosphor-icons/react";
-import { EmptyPanel } from "../../elements/empty-panel";
+import { MagnifyingGlassMinusIcon, ReceiptIcon } from "@phosphor-icons/react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { shareInvoice } from "../../documents/share-invoice";
+import { EmptyPanel, ErrorPanel } from "../../elements/empty-panel";
+import { LoadingSkeleton } from "../../elements/loading-skeleton";
 import { PageHeader } from "../../elements/page-header";
-import { TabContent, TabPage, tabBody } from "../../elements/tab-page";
-import { TabSummary } from "../../elements/tab-summary";
+import { SearchField } from "../../elements/search-field";
+import { TabBlock, TabPage } from "../../elements/tab-page";
 import { useDashboardTab } from "../../elements/use-dashboard-tab";
-import { formatDayAndClock } from "../../format/dates";
-import { formatMoney } from "../../format/money";
+import { usePrintService } from "../../platform/print/context";
+import { useShareService } from "../../platform/share/context";
+import type { DashboardSnapshot, SaleRecord } from "../../records/dashboard";
+import { INVOICE_COLOURS } from "../../theme/invoice-colours";
+import { showSnackbar } from "../../ui/snackbar";
+import { ReceiptDetailsSheet } from "./receipt-details-sheet";
+import { groupReceiptsByDay } from "./receipt-groups";
+import { ReceiptList } from "./receipt-list";
+import { receiptRows } from "./receipt-rows";
+import { filterReceipts } from "./receipt-search";
+import { noMatchMessage, receiptCountText } from "./receipt-text";
+import styles from "./sales-tab.module.css";
 
+/** The Sales tab: the synced receipts by day, searchable, each opening its details and invoice. */
 export function SalesTab() {
   const { state, refresh } = useDashboardTab();
-  const receipts = state.kind === "ready" ? state.value.recent_transactions : undefined;
+  const [query, setQuery] = useState("");
+  const [selected, setSelected] = useState<SaleRecord | undefined>(undefined);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const share = useShareService();
+  const print = usePrintService();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
-  const body = tabBody(state, {
-    rows: 7,
-    height: 560,
-    onRetry: refresh,
-    isEmpty: (snapshot) => snapshot.recent_transactions.length === 0,
-    empty: () => (
-      <EmptyPanel
-        icon={ReceiptIcon}
-        title="No sales synced"
-        message="Once your desktop POS syncs, every receipt shows up here and can be exported as a PDF invoice."
-        actionLabel="Refresh"
-        onAction={refresh}
-      />
-    ),
-    ready: (snapshot) => {
-      const latest = snapshot.recent_transactions[0];
-      return (
-        <TabContent>
-          <TabSummary
-            label="Receipts"
-            rows={[
-              { label: "Receipts synced", value: String(snapshot.recent_transactions.length) },
-              ...(latest
-                ? [
-                    { label: "Latest receipt", value: latest.receipt_no },
-                    { label: "Latest total", value: formatMoney(snapshot.currency, latest.total) },
-                    { label: "Latest time", value: formatDayAndClock(latest.created_at) },
-                  ]
-                : []),
-            ]}
-          />
-        </TabContent>
+  const snapshot = state.kind === "ready" ? state.value : undefined;
+  const open = useCallback((receipt: SaleRecord) => {
+    setSelected(receipt);
+    setSheetOpen(true);
+  }, []);
+  const onInvoice = useCallback(
+    (asShare: boolean) => {
+      if (!selected || !snapshot) return Promise.resolve();
+      return shareInvoice(
+        { receipt: selected, storeName: snapshot.store_name, currency: snapshot.currency },
+        INVOICE_COLOURS,
+        asShare,
+        { share, print },
+        (message) => {
+          if (mounted.current) showSnackbar(message);
+        },
       );
     },
-  });
-  const subtitle = receipts ? `${receipts.length} recent transactions` : undefined;
+    [selected, snapshot, share, print],
+  );
+
+  let body: ReactNode = null;
+  let band: ReactNode = null;
+  switch (state.kind) {
+    case "loading":
+      body = (
+        <TabBlock height={560}>
+          <LoadingSkeleton rows={7} />
+        </TabBlock>
+      );
+      break;
+    case "error":
+      body = (
+        <TabBlock>
+          <ErrorPanel message={state.message} onRetry={refresh} />
+        </TabBlock>
+      );
+      break;
+    case "ready":
+    case "idle":
+      if (snapshot && snapshot.recent_transactions.length > 0) {
+        band = (
+          <div className={styles.band}>
+            <SearchField hint="Search receipt, method or customer" value={query} onChange={setQuery} />
+          </div>
+        );
+        body = <Receipts snapshot={snapshot} query={query} onClear={() => setQuery("")} onOpen={open} />;
+      } else {
+        body = (
+          <TabBlock>
+            <EmptyPanel
+              icon={ReceiptIcon}
+              title="No sales synced"
+              message="Once your desktop POS syncs, every receipt shows up here and can be exported as a PDF invoice."
+              actionLabel="Refresh"
+              onAction={() => void refresh()}
+            />
+          </TabBlock>
+        );
+      }
+      break;
+  }
+  const subtitle = snapshot ? receiptCountText(snapshot.recent_transactions.length) : undefined;
   return (
     <TabPage header={<PageHeader title="Sales" subtitle={subtitle} />} onRefresh={refresh}>
+      {band}
       {body}
+      <ReceiptDetailsSheet
+        receipt={selected}
+        open={sheetOpen}
+        onOpenChange={setSheetOpen}
+        storeName={snapshot?.store_name ?? ""}
+        currency={snapshot?.currency ?? ""}
+        onInvoice={onInvoice}
+      />
     </TabPage>
+  );
+}
+
+interface ReceiptsProps {
+  readonly snapshot: DashboardSnapshot;
+  readonly query: string;
+  readonly onClear: () => void;
+  readonly onOpen: (receipt: SaleRecord) => void;
+}
+
+function Receipts({ snapshot, query, onClear, onOpen }: ReceiptsProps) {
+  const receipts = snapshot.recent_transactions;
+  const rows = useMemo(
+    () => receiptRows(groupReceiptsByDay(filterReceipts(receipts, query))),
+    [receipts, query],
+  );
+  if (rows.length === 0) {
+    return (
+      <TabBlock>
+        <EmptyPanel
+          icon={MagnifyingGlassMinusIcon}
+          title="No matching sales"
+          message={noMatchMessage(query)}
+          actionLabel="Clear search"
+          onAction={onClear}
+        />
+      </TabBlock>
+    );
+  }
+  return (
+    <section className={styles.list} aria-label="Receipts">
+      <ReceiptList rows={rows} currency={snapshot.currency} onOpen={onOpen} />
+    </section>
   );
 }

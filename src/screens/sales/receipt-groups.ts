@@ -1,0 +1,37 @@
+import type { SaleRecord } from "../../records/dashboard";
+
+export const UNKNOWN_DAY = "Unknown";
+
+export interface ReceiptDay {
+  readonly key: string;
+  readonly receipts: readonly SaleRecord[];
+}
+
+/** The date as written at the start of `created_at`, with no time-zone conversion. */
+export function receiptDayKey(receipt: SaleRecord): string {
+  return receipt.created_at.length >= 10 ? receipt.created_at.slice(0, 10) : UNKNOWN_DAY;
+}
+
+/**
+ * The receipts per written date, newest date first by plain character order (so "Unknown", whose
+ * letters sort above digits, leads); each day keeps the list's order.
+ */
+export function groupReceiptsByDay(receipts: readonly SaleRecord[]): readonly ReceiptDay[] {
+  const byKey = new Map<string, SaleRecord[]>();
+  for (const receipt of receipts) {
+    const key = receiptDayKey(receipt);
+    const day = byKey.get(key);
+    if (day) day.push(receipt);
+    else byKey.set(key, [receipt]);
+  }
+  return [...byKey.keys()]
+    .sort((a, b) => (a < b ? 1 : a > b ? -1 : 0))
+    .map((key) => Object.freeze({ key, receipts: byKey.get(key) ?? [] }));
+}
+
+/** Every receipt's total, returns included with the sign they carry. */
+export function dayTotal(day: ReceiptDay): number {
+  let sum = 0;
+  for (const receipt of day.receipts) sum += receipt.total;
+  return sum;
+}

@@ -1,0 +1,135 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { MoneyText } from "../../elements/money-text";
+import { StaggeredEntrance } from "../../elements/staggered-entrance";
+import { formatDay } from "../../format/dates";
+import type { SaleRecord } from "../../records/dashboard";
+import { useScrollElement } from "../../ui/pull-to-refresh";
+import styles from "./receipt-list.module.css";
+import type { ReceiptRow } from "./receipt-rows";
+import { ReceiptTile } from "./receipt-tile";
+
+/** Rows mounted this long after the list appears take part in its entrance. */
+const entranceWindowMs = 640;
+
+export interface ReceiptListProps {
+  readonly rows: readonly ReceiptRow[];
+  readonly currency: string;
+  readonly onOpen: (receipt: SaleRecord) => void;
+}
+
+/**
+ * The day headings and receipt tiles, only those near the viewport rendered, inside the tab's
+ * pull-to-refresh scroll area.
+ */
+export function ReceiptList({ rows, currency, onOpen }: ReceiptListProps) {
+  const scroller = useScrollElement();
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const scrollMargin = useListOffset(scroller, listRef);
+  const [shownAt, setShownAt] = useState(() => ({ rows, at: performance.now() }));
+  // A new list (a new answer or a new query) plays its entrance again.
+  if (shownAt.rows !== rows) setShownAt({ rows, at: performance.now() });
+  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize: (index) => (rows[index]?.kind === "day" ? 40 : 76),
+    getItemKey: (index) => {
+      const row = rows[index];
+      return row === undefined
+        ? index
+        : row.kind === "day"
+          ? `day-${row.key}`
+          : `${row.day}-${row.indexInDay}`;
+    },
+    overscan: 6,
+    scrollMargin,
+  });
+  return (
+    <div ref={listRef} className={styles.list} style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const row = rows[item.index];
+        if (row === undefined) return null;
+        return (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className={
+              row.kind === "day"
+                ? item.index === 0
+                  ? `${styles.row} ${styles.firstDay}`
+                  : `${styles.row} ${styles.day}`
+                : `${styles.row} ${styles.tile}`
+            }
+            style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+          >
+            {row.kind === "day" ? (
+              <DayHeading dayKey={row.key} total={row.total} currency={currency} />
+            ) : (
+              <Entrance key={shownAt.at} index={row.indexInDay} shownAt={shownAt.at}>
+                <ReceiptTile receipt={row.receipt} currency={currency} onPress={onOpen} />
+              </Entrance>
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function DayHeading({
+  dayKey,
+  total,
+  currency,
+}: {
+  readonly dayKey: string;
+  readonly total: number;
+  readonly currency: string;
+}) {
+  return (
+    <div className={styles.heading}>
+      <h3 className={styles.dayName}>{formatDay(dayKey)}</h3>
+      <span className={styles.rule} aria-hidden="true" />
+      <MoneyText amount={total} currency={currency} size={12} weight={600} colour="textSecondary" tabular />
+    </div>
+  );
+}
+
+/** The entrance for rows that appear with the list; rows first reached by scrolling show at once. */
+function Entrance({
+  index,
+  shownAt,
+  children,
+}: {
+  readonly index: number;
+  readonly shownAt: number;
+  readonly children: ReactNode;
+}) {
+  const [entering] = useState(() => performance.now() - shownAt < entranceWindowMs);
+  return entering ? <StaggeredEntrance index={index}>{children}</StaggeredEntrance> : children;
+}
+
+/** Where the list starts inside the scroll content, followed as the content above it resizes. */
+function useListOffset(
+  scroller: HTMLElement | null,
+  listRef: { readonly current: HTMLDivElement | null },
+): number {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!scroller || !list) return;
+    const measure = () => {
+      const top =
+        list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setOffset((previous) => (Math.abs(previous - top) < 0.5 ? previous : top));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    const content = scroller.firstElementChild;
+    if (content) observer.observe(content);
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [scroller, listRef]);
+  return offset;
+}
