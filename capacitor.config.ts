@@ -9,8 +9,9 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
   },
   plugins: {
-    // fetch goes through the platform's HTTP stack on Android, so the cloud needs no CORS.
-    CapacitorHttp: { enabled: true },
+    // Off: it would hand JavaScript re-serialised JSON and untyped failures. The cloud client uses
+    // our own plugin (TavroHttp), which answers the body bytes as sent.
+    CapacitorHttp: { enabled: false },
   },
 };
 

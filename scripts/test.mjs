@@ -12,6 +12,7 @@ const steps = [
   ["Layer rule", bin("depcruise"), ["src", "--config", ".dependency-cruiser.cjs"]],
   ["Type check", bin("tsc"), ["--noEmit"]],
   ["Unit and component tests", bin("vitest"), ["run"]],
+  ["Android HTTP core (Java)", process.execPath, ["scripts/java-http-check.mjs"]],
   [
     "Build for the browser tests",
     bin("vite"),
