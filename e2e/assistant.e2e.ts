@@ -89,7 +89,10 @@ test("a typed question is sent trimmed with the keyboard's send key", async ({ p
   await expect(log(page).getByRole("button", { name: "Copy answer" }).last()).toBeInViewport();
 });
 
-test("a failing cloud gives a failure bubble, and the next question is answered", async ({ page, request }) => {
+test("a failing cloud gives a failure bubble, and the next question is answered", async ({
+  page,
+  request,
+}) => {
   const branch = await newBranch(request);
   await openAssistant(page, branch);
   await failNext(request, {

@@ -71,3 +71,79 @@ test("the sales trend reads the window of 7, 14 or 30 days, and the day list kee
   await expect(reports.getByText(dayText(45), { exact: true })).toHaveCount(0);
   await page.screenshot({ path: shotPath("reports-trend-end") });
 });
+
+test("profit and loss shows the result, its margin, the chart and the breakdown", async ({
+  page,
+  request,
+}) => {
+  const branch = await newBranch(request);
+  await openReports(page, branch);
+  const reports = panel(page);
+  await reports.getByRole("button", { name: "Profit & loss" }).click();
+  await expect(reports.getByRole("button", { name: "Profit & loss" })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+  await expect(reports.getByText(/^NET (PROFIT|LOSS)$/)).toBeVisible();
+  await expect(reports.getByText(/^-?\d+\.\d% margin on revenue$/)).toBeVisible();
+  await expect(reports.getByRole("heading", { name: "Revenue vs expenses" })).toBeVisible();
+  for (const text of ["Money in from sales", "Cost of goods and running costs"])
+    await expect(reports.getByText(text, { exact: true })).toBeVisible();
+  await expect(reports.getByText(/^Operating at a (surplus|deficit)$/)).toBeVisible();
+  await shoot(page, "reports-pnl");
+
+  // The view and the range stay through a tab switch and a refresh.
+  await reports.getByRole("button", { name: "Sales trend" }).click();
+  await reports.getByRole("button", { name: "7 days" }).click();
+  await reports.getByRole("button", { name: "Profit & loss" }).click();
+  await page.getByRole("tab", { name: "Home" }).click();
+  await page.getByRole("tab", { name: "Reports" }).click();
+  await expect(reports.getByText("Revenue vs expenses")).toBeVisible();
+  await page.mouse.move(200, 160);
+  await page.mouse.down();
+  for (let y = 170; y <= 460; y += 20) await page.mouse.move(200, y);
+  await page.mouse.up();
+  await expect
+    .poll(async () => (await requestCounts(request, branch.store_id))["/app/dashboard.php"])
+    .toBe(5);
+  await expect(reports.getByText("Revenue vs expenses")).toBeVisible();
+  await reports.getByRole("button", { name: "Sales trend" }).click();
+  await expect(reports.getByText("REVENUE · LAST 7 DAYS")).toBeVisible();
+});
+
+test("a branch with nothing synced shows No reports yet, without the switch", async ({ page, request }) => {
+  const branch = await newBranch(request, "empty");
+  await openReports(page, branch);
+  const reports = panel(page);
+  await expect(reports.getByRole("heading", { name: "No reports yet" })).toBeVisible();
+  await expect(
+    reports.getByText(
+      "Sync from your desktop POS to see daily sales trends and your profit and loss summary.",
+    ),
+  ).toBeVisible();
+  await expect(reports.getByRole("button", { name: "Refresh" })).toBeVisible();
+  await expect(reports.getByRole("button", { name: "Sales trend" })).toHaveCount(0);
+  await shoot(page, "reports-empty");
+});
+
+test("on a tablet both views fill the width", async ({ page, request }) => {
+  await page.setViewportSize({ width: 1024, height: 768 });
+  const branch = await newBranch(request, "nizwa");
+  await openReports(page, branch);
+  const reports = panel(page);
+  await expect(reports.getByText("REVENUE · LAST 30 DAYS")).toBeVisible();
+  await shoot(page, "reports-tablet-trend-30");
+  await reports.getByRole("button", { name: "14 days" }).click();
+  await shoot(page, "reports-tablet-trend-14");
+  await reports.getByRole("button", { name: "Profit & loss" }).click();
+  await expect(reports.getByRole("heading", { name: "Revenue vs expenses" })).toBeVisible();
+  await shoot(page, "reports-tablet-pnl");
+});
+
+test("an empty branch on a tablet", async ({ page, request }) => {
+  await page.setViewportSize({ width: 1024, height: 768 });
+  const branch = await newBranch(request, "empty");
+  await openReports(page, branch);
+  await expect(panel(page).getByRole("heading", { name: "No reports yet" })).toBeVisible();
+  await shoot(page, "reports-tablet-empty");
+});
