@@ -184,6 +184,7 @@ function OutstandingCard({ index, currency }: { readonly index: CustomerIndex; r
           weight={800}
           colour={owed ? "warning" : "text"}
           tabular
+          className={styles.summaryAmount}
         />
       </div>
     </SectionCard>
