@@ -177,7 +177,7 @@ test("the bottom bar keeps every label inside its fifth at a text scale of 1.4",
 test("Home's header actions open the assistant page and the account sheet", async ({ page, request }) => {
   const branch = await newBranch(request);
   await openShell(page, branch);
-  await page.getByRole("button", { name: "Ask Tavro AI" }).click();
+  await page.getByRole("button", { name: "Ask Tavro AI", exact: true }).click();
   await expect(page.getByRole("button", { name: "Back" })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
