@@ -4,7 +4,8 @@ import { failNext, newBranch, openSignIn, shotPath, signIn, type TestBranch } fr
 async function openAssistant(page: Page, branch: TestBranch): Promise<void> {
   await openSignIn(page);
   await signIn(page, branch);
-  await page.getByRole("button", { name: "Ask Tavro AI" }).click();
+  // The header action; Home's teaser card carries the same name further down.
+  await page.getByRole("button", { name: "Ask Tavro AI" }).first().click();
   await expect(page.getByRole("heading", { name: "Ask about your store" })).toBeVisible();
   // The page slides in over the shell.
   await page.waitForTimeout(400);
