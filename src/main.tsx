@@ -1,4 +1,4 @@
-import "./theme/controls.css";
+import "./theme/global.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { Root } from "./app/root";

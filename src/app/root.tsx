@@ -8,7 +8,7 @@ import { SessionProvider } from "../session/session-context";
 import { SessionStore } from "../session/session-store";
 import { applyReduceMotion, applyTextScale, applyTheme } from "../theme/apply";
 import { ReduceMotionContext } from "../theme/motion";
-import { themeFor } from "../theme/palette";
+import { splashBackground, themeFor } from "../theme/palette";
 import { PageStackProvider } from "../ui/page-stack";
 import { SnackbarHost } from "../ui/snackbar";
 import { Splash } from "./splash/splash";
@@ -72,7 +72,7 @@ export function Root({ services }: { services: PlatformServices }) {
   useEffect(() => {
     const palette = themeFor(brightness).palette;
     const style = splashShowing
-      ? { colour: "#FFFFFF", darkIcons: true }
+      ? { colour: splashBackground, darkIcons: true }
       : { colour: palette.background, darkIcons: brightness === "light" };
     device.setSystemBars(style).catch(() => undefined);
   }, [device, brightness, splashShowing]);

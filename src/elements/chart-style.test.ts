@@ -1,4 +1,5 @@
-import type { ChartOptions, Scale } from "chart.js";
+// @vitest-environment jsdom
+import type { Chart, Scale, TooltipModel } from "chart.js";
 import { describe, expect, it } from "vitest";
 import { darkPalette, lightPalette } from "../theme/palette";
 import { chartStyle } from "./chart-style";
@@ -52,15 +53,44 @@ describe("chartStyle", () => {
     expect(tooltip.bodyFont).toMatchObject({ size: 12, weight: "bold" });
   });
 
-  it("fits into Chart.js options of bar and line charts", () => {
-    const style = chartStyle(lightPalette, false);
-    const bar: ChartOptions<"bar"> = {
-      animation: style.animation,
-      scales: { x: style.categoryAxis, y: style.valueAxis },
-      plugins: { legend: style.legend, tooltip: style.tooltip },
-    };
-    const line: ChartOptions<"line"> = { scales: { x: style.categoryAxis, y: style.valueAxis } };
-    expect(bar.scales?.y?.position).toBe("right");
-    expect(line.scales?.x).toBe(style.categoryAxis);
+  it("hands its tooltips to our own handler, which wraps them within 120 and colours them from the palette", () => {
+    const { tooltip } = chartStyle(darkPalette, false);
+    expect(tooltip.enabled).toBe(false);
+    const area = document.createElement("div");
+    const canvas = document.createElement("canvas");
+    area.append(canvas);
+    const chart = { canvas, width: 320, height: 200 } as unknown as Chart;
+    const model = {
+      opacity: 1,
+      caretX: 160,
+      caretY: 120,
+      options: tooltip,
+      title: ["Tuesday"],
+      beforeBody: [],
+      body: [
+        { before: [], lines: ["OMR 12,345.678 from 1,234 orders, the best day of the week"], after: [] },
+      ],
+      afterBody: [],
+      footer: [],
+    } as unknown as TooltipModel<"bar">;
+
+    tooltip.external({ chart, tooltip: model });
+    const box = area.lastElementChild as HTMLElement;
+    expect(box.textContent).toBe("TuesdayOMR 12,345.678 from 1,234 orders, the best day of the week");
+    expect(box.style).toMatchObject({
+      maxWidth: "120px",
+      boxSizing: "border-box",
+      whiteSpace: "normal",
+      overflowWrap: "anywhere",
+      padding: "8px 16px",
+      visibility: "visible",
+    });
+    const rgb = (hex: string) =>
+      `rgb(${[1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)).join(", ")})`;
+    expect(box.style.backgroundColor).toBe(rgb(darkPalette.inverseSurface));
+    expect((box.lastElementChild as HTMLElement).style.color).toBe(rgb(darkPalette.inverseText));
+
+    tooltip.external({ chart, tooltip: { ...model, opacity: 0 } as TooltipModel<"bar"> });
+    expect(box.style.visibility).toBe("hidden");
   });
 });

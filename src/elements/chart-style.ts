@@ -1,6 +1,7 @@
 import type { Scale, Tick } from "chart.js";
 import { formatCompact } from "../format/numbers";
 import type { Palette } from "../theme/palette";
+import { externalChartTooltip } from "../ui/chart-tooltip";
 
 /**
  * Canvas text cannot ask for tabular figures, so the charts name a family whose figures are tabular
@@ -10,6 +11,10 @@ export const chartFontFamily = 'Roboto, system-ui, -apple-system, "Segoe UI", sa
 
 export const valueAxisWidth = 44;
 export const categoryBandHeight = 26;
+/** Tooltips wrap their lines to stay within this width, padding included. */
+export const tooltipMaxWidth = 120;
+
+const drawTooltip = externalChartTooltip(tooltipMaxWidth);
 
 interface Font {
   readonly size: number;
@@ -43,8 +48,10 @@ export interface ChartStyle {
   readonly valueAxis: ChartAxisStyle;
   /** For `scales.x`: the category labels under the plot. */
   readonly categoryAxis: ChartAxisStyle;
-  /** For `plugins.tooltip`. */
+  /** For `plugins.tooltip`: drawn by our own handler, which keeps the maximum width. */
   readonly tooltip: {
+    readonly enabled: false;
+    readonly external: typeof drawTooltip;
     readonly backgroundColor: string;
     readonly titleColor: string;
     readonly bodyColor: string;
@@ -98,6 +105,8 @@ export function chartStyle(palette: Palette, reduceMotion: boolean): ChartStyle 
       ticks: { color: palette.textMuted, padding: 8, font: labelFont },
     },
     tooltip: {
+      enabled: false,
+      external: drawTooltip,
       backgroundColor: palette.inverseSurface,
       titleColor: palette.inverseText,
       bodyColor: palette.inverseText,

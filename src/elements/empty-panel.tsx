@@ -1,6 +1,7 @@
 import { ArrowClockwiseIcon, CloudSlashIcon, type Icon } from "@phosphor-icons/react";
 import { cssColour, tintCss } from "../theme/colour";
 import type { PaletteColourRole } from "../theme/palette";
+import { Button } from "../ui/button";
 import styles from "./empty-panel.module.css";
 
 export interface EmptyPanelProps {
@@ -32,10 +33,10 @@ export function EmptyPanel({
       <h2 className={styles.title}>{title}</h2>
       <p className={styles.message}>{message}</p>
       {actionLabel !== undefined && actionLabel !== "" && onAction && (
-        <button type="button" className={`btn-primary ${styles.action}`} onClick={onAction}>
+        <Button className={styles.action} onClick={onAction}>
           <ArrowClockwiseIcon size={18} aria-hidden="true" />
           {actionLabel}
-        </button>
+        </Button>
       )}
     </div>
   );

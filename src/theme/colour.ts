@@ -22,6 +22,17 @@ export function cssColour(colour: Colour): string {
   return tintCss(colour.role, colour.percent);
 }
 
+/**
+ * An opaque `#RRGGBB` colour at an opacity from 0 to 1 (clamped), for drawing on a canvas, which
+ * cannot read the theme's custom properties.
+ */
+export function colourAt(hex: string, opacity: number): string {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  if (!match) throw new Error(`Not an opaque #RRGGBB colour: ${hex}`);
+  const [r, g, b] = match.slice(1).map((pair) => Number.parseInt(pair, 16));
+  return `rgba(${r}, ${g}, ${b}, ${Math.max(0, Math.min(1, opacity))})`;
+}
+
 export function tintCss(role: PaletteColourRole, percent: number): string {
   return `color-mix(in srgb, var(--${kebab(role)}) ${percent}%, transparent)`;
 }

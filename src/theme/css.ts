@@ -1,5 +1,5 @@
 import type { Brightness, Palette, Shadow, Theme, TypeScaleName } from "./palette";
-import { themeFor } from "./palette";
+import { fixedColours, themeFor } from "./palette";
 
 export function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
@@ -44,10 +44,16 @@ function block(selector: string, vars: Record<string, string>): string {
   return `${selector} {\n${lines.join("\n")}\n}`;
 }
 
-/** The stylesheet of both brightnesses, selected by `data-theme` on the root element. */
+/**
+ * The stylesheet of both brightnesses, selected by `data-theme` on the root element, and the colours
+ * that are the same in both.
+ */
 export function themeStylesheet(): string {
   const brightnesses: Brightness[] = ["light", "dark"];
-  return brightnesses
-    .map((b) => block(`:root[data-theme="${b}"]`, { ...themeVariables(themeFor(b)), "color-scheme": b }))
-    .join("\n");
+  return [
+    block(":root", { ...fixedColours }),
+    ...brightnesses.map((b) =>
+      block(`:root[data-theme="${b}"]`, { ...themeVariables(themeFor(b)), "color-scheme": b }),
+    ),
+  ].join("\n");
 }

@@ -38,6 +38,19 @@ export type PaletteColourRole = {
 /** Brand green of the logo and the splash; the same in both brightnesses. */
 export const brandGreen = "#07885D";
 
+/** The splash and its system bars are white in both brightnesses; the splash follows no palette. */
+export const splashBackground = "#FFFFFF";
+
+/** The white of the hero header's glow, logo box and action circles, in both brightnesses. */
+export const heroHighlight = "#FFFFFF";
+
+/** Colours that stay the same in both brightnesses, as CSS custom properties. */
+export const fixedColours: Readonly<Record<string, string>> = Object.freeze({
+  "--brand-green": brandGreen,
+  "--splash-background": splashBackground,
+  "--hero-highlight": heroHighlight,
+});
+
 export const darkPalette: Palette = Object.freeze({
   background: "#0B1120",
   surface: "#151D2C",

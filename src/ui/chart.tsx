@@ -7,6 +7,7 @@ import {
   type Plugin,
 } from "chart.js";
 import { useEffect, useRef } from "react";
+import { chartTooltipRemoval } from "./chart-tooltip";
 
 export interface ChartProps<TType extends ChartType, TData = DefaultDataPoint<TType>> {
   readonly type: TType;
@@ -21,7 +22,7 @@ export interface ChartProps<TType extends ChartType, TData = DefaultDataPoint<TT
 /**
  * A Chart.js chart filling its box (the parent sets the height). The caller registers the
  * controllers, elements and scales it uses. New `data` or `options` objects update the chart in
- * place, so its data changes animate.
+ * place, so its data changes animate. A tooltip drawn by `externalChartTooltip` goes with the chart.
  */
 export function Chart<TType extends ChartType, TData = DefaultDataPoint<TType>>({
   type,
@@ -44,7 +45,7 @@ export function Chart<TType extends ChartType, TData = DefaultDataPoint<TType>>(
       type,
       data: initialData,
       options: { responsive: true, maintainAspectRatio: false, ...initialOptions } as ChartOptions<TType>,
-      plugins: initialPlugins,
+      plugins: [...(initialPlugins ?? []), chartTooltipRemoval as Plugin<TType>],
     });
     chart.current = created;
     return () => {

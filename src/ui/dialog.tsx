@@ -10,7 +10,7 @@ export interface DialogProps {
   /** Shown at the top and naming the dialog. */
   readonly title: string;
   readonly children: ReactNode;
-  /** The buttons of the row at the end (text buttons, the emphasised action last). */
+  /** The buttons of the row at the end: plain ones first, the emphasised (filled) action last. */
   readonly actions?: ReactNode;
 }
 
@@ -35,6 +35,10 @@ export function Dialog({ open, onOpenChange, title, children, actions }: DialogP
     </RadixDialog.Root>
   );
 }
+
+/** The look of a dialog's title and of its text, for a surface that draws its own (the account sheet). */
+export const dialogTitleClass = styles.title;
+export const dialogTextClass = styles.text;
 
 /** Wraps a button so that pressing it closes the dialog around it. */
 export const DialogClose = RadixDialog.Close;

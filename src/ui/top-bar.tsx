@@ -2,6 +2,7 @@ import { ArrowLeftIcon } from "@phosphor-icons/react";
 import type { ReactNode } from "react";
 import { IconButton } from "./icon-button";
 import { usePageStack } from "./page-stack";
+import styles from "./top-bar.module.css";
 
 export interface TopBarProps {
   /** A pushed page has a back button that closes it. */
@@ -16,7 +17,7 @@ export interface TopBarProps {
 export function TopBar({ back = false, title, actions, className }: TopBarProps) {
   const stack = usePageStack();
   return (
-    <div className={className ? `top-bar ${className}` : "top-bar"}>
+    <div className={className ? `${styles.bar} ${className}` : styles.bar}>
       {back && (
         <IconButton
           icon={ArrowLeftIcon}
@@ -26,7 +27,7 @@ export function TopBar({ back = false, title, actions, className }: TopBarProps)
           size={24}
         />
       )}
-      {title !== undefined ? <h1 className="top-bar__title">{title}</h1> : <span style={{ flex: 1 }} />}
+      {title !== undefined ? <h1 className={styles.title}>{title}</h1> : <span className={styles.spacer} />}
       {actions}
     </div>
   );

@@ -1,3 +1,4 @@
+import { colourAt } from "../../theme/colour";
 import { easeOut, easeOutCubic, interval } from "../../theme/curves";
 import { brandGreen } from "../../theme/palette";
 
@@ -31,10 +32,7 @@ export function glowRadius(width: number): number {
 }
 
 function green(opacity: number): string {
-  const r = Number.parseInt(brandGreen.slice(1, 3), 16);
-  const g = Number.parseInt(brandGreen.slice(3, 5), 16);
-  const b = Number.parseInt(brandGreen.slice(5, 7), 16);
-  return `rgba(${r}, ${g}, ${b}, ${Math.max(0, Math.min(1, opacity))})`;
+  return colourAt(brandGreen, opacity);
 }
 
 /** Paints the splash background (glow, beam, ring, orbiting dots) for progress t on a W × H canvas. */

@@ -1,4 +1,5 @@
 import { useSession } from "../../session/session-context";
+import { dialogTextClass, dialogTitleClass } from "../../ui/dialog";
 import { Sheet } from "../../ui/sheet";
 
 export interface AccountSheetProps {
@@ -13,8 +14,8 @@ export function AccountSheet({ open, onOpenChange }: AccountSheetProps) {
   return (
     <Sheet open={open} onOpenChange={onOpenChange} title="Account and settings">
       <div style={{ padding: "8px 24px 32px" }}>
-        <h2 className="dialog__title">{store?.name}</h2>
-        <p className="dialog__content">{store?.email}</p>
+        <h2 className={dialogTitleClass}>{store?.name}</h2>
+        <p className={dialogTextClass}>{store?.email}</p>
       </div>
     </Sheet>
   );

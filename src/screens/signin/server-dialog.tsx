@@ -1,8 +1,9 @@
-import { useId } from "react";
 import { defaultServerConfig } from "../../cloud/config";
 import { useSessionStore } from "../../session/session-context";
+import { Button } from "../../ui/button";
 import { Dialog } from "../../ui/dialog";
 import { showSnackbar } from "../../ui/snackbar";
+import { TextField } from "../../ui/text-field";
 import styles from "./sign-in.module.css";
 
 export interface ServerDialogProps {
@@ -16,7 +17,6 @@ export interface ServerDialogProps {
 /** "Cloud server": where the store cloud is hosted. */
 export function ServerDialog({ open, onOpenChange, text, onTextChange }: ServerDialogProps) {
   const session = useSessionStore();
-  const id = useId();
 
   function save() {
     // The address takes effect at once; its write to the preferences finishes on its own.
@@ -33,46 +33,36 @@ export function ServerDialog({ open, onOpenChange, text, onTextChange }: ServerD
       title="Cloud server"
       actions={
         <>
-          <button type="button" className="btn-text" onClick={() => onOpenChange(false)}>
+          <Button variant="text" onClick={() => onOpenChange(false)}>
             Cancel
-          </button>
-          <button type="button" className="btn-text" onClick={save}>
+          </Button>
+          <Button variant="filled" onClick={save}>
             Save
-          </button>
+          </Button>
         </>
       }
     >
       <p className={styles.dialogText}>The address where your Tavro One cloud backend is hosted.</p>
-      <div className="text-field">
-        <div className="text-field__box">
-          <input
-            id={id}
-            className="text-field__input"
-            type="text"
-            inputMode="url"
-            placeholder={defaultServerConfig().apiBase}
-            value={text}
-            onChange={(event) => onTextChange(event.target.value)}
-            onKeyDown={(event) => {
-              if (event.key === "Enter") {
-                event.preventDefault();
-                save();
-              }
-            }}
-            autoComplete="url"
-            autoCorrect="off"
-            autoCapitalize="off"
-            spellCheck={false}
-            aria-describedby={`${id}-helper`}
-          />
-          <label className="text-field__label" htmlFor={id}>
-            API base URL
-          </label>
-        </div>
-        <p id={`${id}-helper`} className={`text-field__helper ${styles.serverHelper}`}>
-          Uses HTTPS automatically for public addresses.
-        </p>
-      </div>
+      <TextField
+        label="API base URL"
+        helper="Uses HTTPS automatically for public addresses."
+        helperLines={2}
+        type="text"
+        inputMode="url"
+        placeholder={defaultServerConfig().apiBase}
+        value={text}
+        onChange={(event) => onTextChange(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === "Enter") {
+            event.preventDefault();
+            save();
+          }
+        }}
+        autoComplete="url"
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+      />
     </Dialog>
   );
 }

@@ -12,12 +12,14 @@ import {
 import { type FormEvent, type KeyboardEvent, useEffect, useRef, useState } from "react";
 import { useSession } from "../../session/session-context";
 import { logoUrl } from "../../theme/logo";
+import { Button } from "../../ui/button";
 import { IconButton } from "../../ui/icon-button";
 import { usePageStack } from "../../ui/page-stack";
+import { Spinner } from "../../ui/spinner";
+import { TextField } from "../../ui/text-field";
 import { TopBar } from "../../ui/top-bar";
 import { ServerDialog } from "./server-dialog";
 import styles from "./sign-in.module.css";
-import { SignInField } from "./sign-in-field";
 import {
   type SignInField as FieldName,
   firstInvalidField,
@@ -140,7 +142,8 @@ export function SignInScreen({ addBranch }: SignInScreenProps) {
           <div className={styles.fields}>
             {registering && (
               <>
-                <SignInField
+                <TextField
+                  labelPlacement="above"
                   label="Store name"
                   icon={Storefront}
                   placeholder="e.g. Nizwa Branch"
@@ -152,7 +155,8 @@ export function SignInScreen({ addBranch }: SignInScreenProps) {
                   inputRef={fields.name}
                   onKeyDown={next(codeField)}
                 />
-                <SignInField
+                <TextField
+                  labelPlacement="above"
                   label="Store code"
                   icon={QrCode}
                   placeholder="Optional — e.g. SHOP-NZW"
@@ -162,12 +166,14 @@ export function SignInScreen({ addBranch }: SignInScreenProps) {
                   autoComplete="off"
                   autoCapitalize="characters"
                   helper="Leave empty and one will be generated for you."
+                  helperLines={4}
                   inputRef={codeField}
                   onKeyDown={next(fields.email)}
                 />
               </>
             )}
-            <SignInField
+            <TextField
+              labelPlacement="above"
               label="Email address"
               icon={EnvelopeSimple}
               type="text"
@@ -184,7 +190,8 @@ export function SignInScreen({ addBranch }: SignInScreenProps) {
               inputRef={fields.email}
               onKeyDown={next(fields.password)}
             />
-            <SignInField
+            <TextField
+              labelPlacement="above"
               label="Password"
               icon={LockSimple}
               type={passwordHidden ? "password" : "text"}
@@ -200,7 +207,6 @@ export function SignInScreen({ addBranch }: SignInScreenProps) {
               inputRef={fields.password}
               trailing={
                 <IconButton
-                  className={styles.trailing}
                   icon={passwordHidden ? Eye : EyeSlash}
                   label={passwordHidden ? "Show password" : "Hide password"}
                   onPress={() => setPasswordHidden((hidden) => !hidden)}
@@ -210,24 +216,24 @@ export function SignInScreen({ addBranch }: SignInScreenProps) {
               }
             />
           </div>
-          <button
+          <Button
             type="submit"
-            className={`btn-primary ${styles.submit}`}
+            className={styles.submit}
             disabled={busy}
             aria-label={registering ? "Create cloud account" : "Sign in"}
             aria-busy={busy || undefined}
           >
             {busy ? (
-              <span className="spinner spinner--on-accent" aria-hidden="true" />
+              <Spinner size={20} strokeWidth={2.4} tone="onAccent" />
             ) : registering ? (
               "Create cloud account"
             ) : (
               "Sign in"
             )}
-          </button>
-          <button type="button" className={`btn-text ${styles.toggle}`} disabled={busy} onClick={toggleMode}>
+          </Button>
+          <Button variant="text" className={styles.toggle} disabled={busy} onClick={toggleMode}>
             {registering ? "Already registered? Sign in" : "New store? Create a cloud account"}
-          </button>
+          </Button>
         </form>
       </div>
       <ServerDialog
