@@ -1,0 +1,187 @@
+import { readFileSync } from "node:fs";
+import { expect, type Page, test } from "@playwright/test";
+import { readPdf } from "../src/documents/pdf-reading.testing";
+import { newBranch, openSignIn, shotPath, signIn, type TestBranch } from "./support";
+
+const sales = (page: Page) => page.getByRole("tabpanel", { name: "Sales" });
+const receiptTiles = (page: Page) =>
+  sales(page).getByRole("button", { name: /^Receipt .*Opens receipt details\.$/ });
+
+async function openSales(page: Page, branch: TestBranch): Promise<void> {
+  await openSignIn(page);
+  await signIn(page, branch);
+  await page.getByRole("tab", { name: "Sales" }).click();
+  await expect(sales(page).getByRole("heading", { name: "Sales", exact: true })).toBeVisible();
+}
+
+/** Shoots the page at phone and tablet size, light and dark. */
+async function shoot(page: Page, name: string): Promise<void> {
+  for (const [size, viewport] of [
+    ["phone", { width: 400, height: 800 }],
+    ["tablet", { width: 1024, height: 768 }],
+  ] as const) {
+    await page.setViewportSize(viewport);
+    for (const scheme of ["light", "dark"] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await expect
+        .poll(() => page.evaluate(() => document.documentElement.classList.contains("theme-transition")))
+        .toBe(false);
+      await page.waitForTimeout(700);
+      await page.screenshot({ path: shotPath(`${name}-${size}-${scheme}`) });
+    }
+  }
+  await page.setViewportSize({ width: 400, height: 800 });
+  await page.emulateMedia({ colorScheme: "light" });
+}
+
+test("the receipts are grouped by day under the full count, and the search narrows them", async ({
+  page,
+  request,
+}) => {
+  const branch = await newBranch(request);
+  await openSales(page, branch);
+  const subtitle = sales(page).getByText(/^\d+ recent transactions$/);
+  await expect(subtitle).toBeVisible();
+  const count = await subtitle.textContent();
+  await expect(receiptTiles(page).first()).toBeVisible();
+  // Day headings read as dates, newest first.
+  const headings = await sales(page).getByRole("heading", { level: 3 }).allTextContents();
+  expect(headings.length).toBeGreaterThan(0);
+  expect(headings[0]).toMatch(/^\d{1,2} [A-Z][a-z]{2} \d{4}$/);
+  await shoot(page, "sales-list");
+
+  const search = sales(page).getByLabel("Search receipt, method or customer");
+  await search.fill("card");
+  await expect(receiptTiles(page).first()).toBeVisible();
+  for (const label of await receiptTiles(page).evaluateAll((tiles) => tiles.map((t) => t.textContent ?? "")))
+    expect(label.toLowerCase()).toContain("card");
+  await expect(subtitle).toHaveText(count ?? "");
+
+  await search.fill("   ");
+  await expect(receiptTiles(page).first()).toBeVisible();
+
+  await search.fill("zz no such receipt");
+  await expect(sales(page).getByRole("heading", { name: "No matching sales" })).toBeVisible();
+  await expect(sales(page).getByText('Nothing matched "zz no such receipt".')).toBeVisible();
+  await shoot(page, "sales-no-match");
+  await sales(page).getByRole("button", { name: "Clear search" }).last().click();
+  await expect(search).toHaveValue("");
+  await expect(receiptTiles(page).first()).toBeVisible();
+});
+
+test("a receipt opens its details, and Share hands over a one-page A4 invoice", async ({ page, request }) => {
+  const branch = await newBranch(request);
+  await openSales(page, branch);
+  const tile = receiptTiles(page).first();
+  const label = (await tile.getAttribute("aria-label")) ?? "";
+  const receiptNo = /^Receipt (.*?), /.exec(label)?.[1] ?? "";
+  await tile.click();
+  const sheet = page.getByRole("dialog", { name: `Receipt ${receiptNo}` });
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByText("TOTAL PAID")).toBeVisible();
+  await expect(sheet.getByText("Payment method")).toBeVisible();
+  await expect(sheet.getByText("Status")).toBeVisible();
+  await page.waitForTimeout(500);
+  await shoot(page, "sales-sheet");
+
+  const download = page.waitForEvent("download");
+  await sheet.getByRole("button", { name: "Share" }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(`TavroOne_Invoice_${receiptNo.replace(/[/\\]/g, "_")}.pdf`);
+  const path = test.info().outputPath("invoice.pdf");
+  await file.saveAs(path);
+  const pdf = readPdf(readFileSync(path));
+  expect(pdf.pageSizes).toEqual([[595.28, 841.89]]);
+  const text = pdf.texts.join("");
+  expect(text).toContain("INVOICE");
+  expect(text).toContain(receiptNo);
+  expect(text).toContain("Thank you for your business");
+  // The sheet stays open, and the print button is there too.
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole("button", { name: "PDF" })).toBeEnabled();
+});
+
+test("a failing share shows the error at the bottom and keeps the sheet open", async ({ page, request }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, "canShare", { value: () => true, configurable: true });
+    Object.defineProperty(navigator, "share", {
+      value: () => Promise.reject(new Error("Share target went away")),
+      configurable: true,
+    });
+  });
+  const branch = await newBranch(request);
+  await openSales(page, branch);
+  await receiptTiles(page).first().click();
+  const sheet = page.getByRole("dialog");
+  await sheet.getByRole("button", { name: "Share" }).click();
+  await expect(page.getByText("Error generating PDF: Share target went away")).toBeVisible();
+  await expect(sheet).toBeVisible();
+});
+
+test("a branch with nothing synced shows the empty panel", async ({ page, request }) => {
+  const branch = await newBranch(request, "empty");
+  await openSales(page, branch);
+  await expect(sales(page).getByRole("heading", { name: "No sales synced" })).toBeVisible();
+  await expect(sales(page).getByLabel("Search receipt, method or customer")).toHaveCount(0);
+  await shoot(page, "sales-empty");
+});
+
+function manyReceipts(count: number): string {
+  const methods = ["CASH", "CARD", "TRANSFER", "CREDIT", "cash"];
+  const receipts = Array.from({ length: count }, (_, i) => {
+    const day = 28 - Math.floor(i / 200);
+    return {
+      receipt_no: `R-${100000 + i}`,
+      total: ((i % 97) + 1) / 4,
+      payment_method: methods[i % methods.length],
+      created_at: `2024-02-${String(Math.max(day, 1)).padStart(2, "0")}T${String(8 + (i % 12)).padStart(2, "0")}:15:00`,
+      status: i % 50 === 0 ? "RETURNED" : "COMPLETED",
+      customer_name: i % 3 === 0 ? `Customer ${i}` : undefined,
+      items: [{ name: "Tea", qty: 1, unit_price: 1, total_price: 1 }],
+    };
+  });
+  return JSON.stringify({
+    success: true,
+    has_data: true,
+    store_name: "Big Store",
+    currency: "OMR",
+    recent_transactions: receipts,
+  });
+}
+
+test("5,000 receipts scroll with the search band pinned", async ({ page, request }) => {
+  const body = manyReceipts(5000);
+  await page.route("**/api/app/dashboard.php", (route) =>
+    route.fulfill({ status: 200, contentType: "application/json", body }),
+  );
+  const branch = await newBranch(request);
+  await openSales(page, branch);
+  await expect(sales(page).getByText("5000 recent transactions")).toBeVisible();
+  const search = sales(page).getByLabel("Search receipt, method or customer");
+  const before = await search.boundingBox();
+  await page.mouse.move(200, 500);
+  await page.evaluate(() => {
+    const intervals: number[] = [];
+    (window as unknown as { __frames: number[] }).__frames = intervals;
+    let last = performance.now();
+    const tick = (now: number) => {
+      intervals.push(now - last);
+      last = now;
+      if (intervals.length < 120) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 1500);
+  const intervals = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
+  const p = (values: number[], q: number) =>
+    [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(q * values.length))] ??
+    Number.NaN;
+  console.log(
+    `sales scroll frames: p50 ${p(intervals, 0.5).toFixed(1)} ms, p95 ${p(intervals, 0.95).toFixed(1)} ms, ` +
+      `max ${Math.max(...intervals).toFixed(1)} ms (${intervals.length} frames)`,
+  );
+  expect(await search.boundingBox()).toEqual(before);
+  expect(await receiptTiles(page).count()).toBeLessThan(60);
+  await search.fill("R-104999");
+  await expect(receiptTiles(page)).toHaveCount(1);
+});
