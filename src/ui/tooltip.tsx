@@ -10,6 +10,7 @@ import {
   useState,
 } from "react";
 import { createPortal } from "react-dom";
+import { useIsTopPage } from "./page-stack";
 import styles from "./tooltip.module.css";
 
 const longPressMs = 500;
@@ -28,6 +29,11 @@ export interface TooltipProps {
  * A text bubble beside a control, shown on hover, keyboard focus and long press. It is decoration for
  * sighted users: the control carries the same text as its name, so the bubble stays hidden from
  * assistive technology instead of being read twice.
+ *
+ * The bubble lives above every page, so it closes as soon as its control's page is covered or left
+ * and when the browser goes back or forward. Hovering means the pointer moving over the control: a
+ * pointer that rests where a page has just uncovered the control (after the browser's back, say)
+ * does not bring the bubble back.
  */
 export function Tooltip({ label, children }: TooltipProps) {
   const anchor = useRef<HTMLSpanElement>(null);
@@ -36,6 +42,9 @@ export function Tooltip({ label, children }: TooltipProps) {
   const [position, setPosition] = useState<{ left: number; top: number } | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);
+  // Set when the mouse comes over the control, spent by its first move there or by a press.
+  const hoverPending = useRef(false);
+  const onTop = useIsTopPage();
 
   const clearTimer = useCallback(() => {
     if (timer.current !== undefined) clearTimeout(timer.current);
@@ -44,11 +53,34 @@ export function Tooltip({ label, children }: TooltipProps) {
   const later = useCallback(
     (ms: number, action: () => void) => {
       clearTimer();
-      timer.current = setTimeout(action, ms);
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        action();
+      }, ms);
     },
     [clearTimer],
   );
   useEffect(() => clearTimer, [clearTimer]);
+
+  useEffect(() => {
+    if (onTop) return;
+    clearTimer();
+    setOpen(false);
+  }, [onTop, clearTimer]);
+
+  useEffect(() => {
+    if (!open) return;
+    const close = () => {
+      clearTimer();
+      setOpen(false);
+    };
+    window.addEventListener("popstate", close);
+    window.addEventListener("blur", close);
+    return () => {
+      window.removeEventListener("popstate", close);
+      window.removeEventListener("blur", close);
+    };
+  }, [open, clearTimer]);
 
   useLayoutEffect(() => {
     if (!open) {
@@ -68,15 +100,22 @@ export function Tooltip({ label, children }: TooltipProps) {
   }, [open]);
 
   const onPointerEnter = (event: ReactPointerEvent) => {
-    if (event.pointerType === "mouse") later(hoverDelayMs, () => setOpen(true));
+    if (event.pointerType === "mouse") hoverPending.current = true;
+  };
+  const onPointerMove = (event: ReactPointerEvent) => {
+    if (event.pointerType !== "mouse" || !hoverPending.current || !onTop) return;
+    hoverPending.current = false;
+    later(hoverDelayMs, () => setOpen(true));
   };
   const onPointerLeave = (event: ReactPointerEvent) => {
     if (event.pointerType !== "mouse") return;
+    hoverPending.current = false;
     clearTimer();
     setOpen(false);
   };
   const onPointerDown = (event: ReactPointerEvent) => {
     longPressed.current = false;
+    hoverPending.current = false;
     if (event.pointerType === "mouse") {
       clearTimer();
       setOpen(false);
@@ -100,7 +139,7 @@ export function Tooltip({ label, children }: TooltipProps) {
     event.stopPropagation();
   };
   const onFocus = (event: FocusEvent) => {
-    if (matchesFocusVisible(event.target)) setOpen(true);
+    if (onTop && matchesFocusVisible(event.target)) setOpen(true);
   };
   const onBlur = () => {
     clearTimer();
@@ -113,6 +152,7 @@ export function Tooltip({ label, children }: TooltipProps) {
       ref={anchor}
       className={styles.anchor}
       onPointerEnter={onPointerEnter}
+      onPointerMove={onPointerMove}
       onPointerLeave={onPointerLeave}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerEnd}
@@ -129,6 +169,7 @@ export function Tooltip({ label, children }: TooltipProps) {
     >
       {children}
       {open &&
+        onTop &&
         createPortal(
           <span
             ref={bubble}
