@@ -1,10 +1,19 @@
+import { Printer } from "@capgo/capacitor-printer";
+import { encodeBase64 } from "../share/native-base64";
 import type { PrintService } from "./types";
 
-/** Android's print preview needs its print plugin, which this build does not carry yet. */
+/**
+ * Android: the system print preview for the PDF, the job named by the file name. The plugin lets
+ * the preview choose the paper; the document itself is laid out on A4.
+ */
 export function createNativePrint(): PrintService {
   return {
-    async printPdf() {
-      throw new Error("Printing is not available in this version of the app.");
+    async printPdf(file) {
+      await Printer.printBase64({
+        data: encodeBase64(file.bytes),
+        mimeType: "application/pdf",
+        name: file.name,
+      });
     },
   };
 }
