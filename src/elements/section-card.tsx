@@ -14,6 +14,8 @@ export interface SectionCardProps {
   readonly fill?: Colour;
   /** The accessible name (of the button, or of the card as one group). */
   readonly label?: string;
+  /** For a tappable card that is one of a set: announced as pressed while it is the chosen one. */
+  readonly selected?: boolean;
   readonly className?: string;
   readonly style?: CSSProperties;
 }
@@ -26,6 +28,7 @@ export function SectionCard({
   borderColour = "border",
   fill = "surface",
   label,
+  selected,
   className,
   style,
 }: SectionCardProps) {
@@ -46,6 +49,7 @@ export function SectionCard({
         className={classes}
         style={look}
         aria-label={label}
+        aria-pressed={selected}
         onPointerDown={onPointerDown}
         onClick={onPress}
       >

@@ -1,0 +1,28 @@
+import { type AppearanceMode, appearanceModes } from "../../records/appearance";
+
+/** The avatar letters of a store name: the first letters of its first two words, or "T". */
+export function initialsOf(name: string): string {
+  const words = name
+    .trim()
+    .split(/\s+/)
+    .filter((word) => word !== "");
+  const [first, second] = words;
+  if (first === undefined) return "T";
+  const letter = (word: string) => Array.from(word)[0] ?? "";
+  return (letter(first) + (second === undefined ? "" : letter(second))).toUpperCase();
+}
+
+export function connectedText(count: number): string {
+  return `${count} connected`;
+}
+
+export const APPEARANCE_LABELS: readonly string[] = Object.freeze(["System", "Light", "Dark"]);
+
+export function appearanceIndex(mode: AppearanceMode): number {
+  return appearanceModes.indexOf(mode);
+}
+
+/** 1 is light, 2 dark; any other index follows the system. */
+export function appearanceAt(index: number): AppearanceMode {
+  return index === 1 ? "light" : index === 2 ? "dark" : "system";
+}
