@@ -106,6 +106,11 @@ test("the Cloud server dialog normalises the address and names it", async ({ pag
   await expect(dialog).toBeVisible();
   const field = dialog.getByLabel("API base URL");
   await expect(field).toHaveValue(/\/api$/);
+  // Save is the emphasised action, filled with the accent; Cancel is a plain text button.
+  const fill = (name: string) =>
+    dialog.getByRole("button", { name }).evaluate((button) => getComputedStyle(button).backgroundColor);
+  expect(await fill("Save")).toBe("rgb(4, 120, 87)");
+  expect(await fill("Cancel")).toBe("rgba(0, 0, 0, 0)");
   await field.fill("  shop.example:8443/api/ ");
   await dialog.getByRole("button", { name: "Cancel" }).click();
   await page.getByRole("button", { name: "Cloud server settings" }).click();
