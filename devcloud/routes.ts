@@ -3,6 +3,13 @@ import { type AccountBook, AccountConflict, type StoreRecord } from "./accounts.
 import { answerQuestion } from "./assistant.ts";
 import { QUESTION, type QuestionBody, REGISTRATION, type RegistrationBody } from "./bodies.ts";
 import type { CloudDatabase } from "./db.ts";
+import {
+  attachmentHeader,
+  BAD_LINK_TEXT,
+  downloadFormRoute,
+  downloadIdOf,
+  sendDownloadPage,
+} from "./download-page.ts";
 import { bearerToken, bodyObject, JSON_TYPE, sendFailure, sendJson } from "./http.ts";
 import type { SnapshotKind, Snapshots } from "./seed.ts";
 
@@ -148,9 +155,16 @@ export function cloudRoutes(deps: RouteDeps): readonly CloudRoute[] {
       method: "GET",
       url: "/api/app/backups.php",
       handler: async (request, reply) => {
+        const downloadId = (request.query as Record<string, unknown>).download_id;
+        // A link opened in a browser: the cloud's own sign-in page asks who is downloading.
+        if (downloadId !== undefined && bearerToken(request) === null) {
+          const id = downloadIdOf(downloadId);
+          return id === undefined
+            ? sendDownloadPage(reply, 400, { downloadId: id, error: BAD_LINK_TEXT })
+            : sendDownloadPage(reply, 200, { downloadId: id });
+        }
         const store = signedIn(request, reply);
         if (store === null) return reply;
-        const downloadId = (request.query as Record<string, unknown>).download_id;
         if (downloadId !== undefined) {
           if (typeof downloadId !== "string" || !/^\d{1,15}$/.test(downloadId)) {
             return sendFailure(reply, 400, "download_id must be a backup number.");
@@ -162,7 +176,7 @@ export function cloudRoutes(deps: RouteDeps): readonly CloudRoute[] {
           return reply
             .code(200)
             .type("application/octet-stream")
-            .header("Content-Disposition", `attachment; filename="${file.file_name}"`)
+            .header("Content-Disposition", attachmentHeader(file.file_name))
             .send(file.content);
         }
         snapshots.ensureCurrent(store);
@@ -175,6 +189,7 @@ export function cloudRoutes(deps: RouteDeps): readonly CloudRoute[] {
         });
       },
     },
+    downloadFormRoute(db),
     {
       method: "POST",
       url: "/api/app/ai.php",

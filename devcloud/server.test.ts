@@ -81,10 +81,11 @@ describe("the /app/ endpoints", () => {
     ["GET", "/api/app/backups.php?download_id=1", undefined],
     ["POST", "/api/app/ai.php", { question: "How did we do today?" }],
   ];
+  // A download link without any bearer token gets the cloud's sign-in page (download-page.test.ts).
   const cases = endpoints.flatMap(([method, path, body]) =>
-    [undefined, "Bearer ", "Bearer not-a-real-token", "Basic abc"].map(
-      (auth) => [method, path, body, auth] as const,
-    ),
+    [undefined, "Bearer ", "Bearer not-a-real-token", "Basic abc"]
+      .filter((auth) => !path.includes("download_id") || auth?.startsWith("Bearer"))
+      .map((auth) => [method, path, body, auth] as const),
   );
 
   it.each(cases)("%s %s needs a known token (Authorization %s)", async (method, path, body, auth) => {

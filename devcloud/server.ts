@@ -5,6 +5,7 @@ import fastifyCors, { type FastifyCorsOptions } from "@fastify/cors";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import { AccountBook } from "./accounts.ts";
 import { openDatabase } from "./db.ts";
+import { acceptDownloadForms } from "./download-page.ts";
 import { bearerToken, bodyObject, pathOf, sendFailure, sendUnrouted } from "./http.ts";
 import { buildPackageFile } from "./package-file.ts";
 import { MUSCAT, NIZWA, profileByKey, WAREHOUSE } from "./profiles.ts";
@@ -159,6 +160,7 @@ export function createCloud(options: CloudOptions = {}): Cloud {
     });
   }
 
+  acceptDownloadForms(app);
   for (const route of routes) app.route(route);
 
   let closed: Promise<void> | null = null;
