@@ -10,7 +10,7 @@ test("after the browser's back from the assistant no tooltip of the header actio
   await signIn(page, branch);
   const ask = page.getByRole("button", { name: "Ask Tavro AI", exact: true });
   await expect(ask).toBeVisible();
-  // A pointer resting on the action shows its label, as a person hovering would see it.
+  // The pointer moved onto the action shows its label, as a person hovering would see it.
   await ask.hover();
   await expect(page.getByText("Ask Tavro AI", { exact: true })).toBeVisible();
   await ask.click();
