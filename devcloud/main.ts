@@ -15,6 +15,7 @@ const USAGE = `Usage: tsx devcloud/main.ts [options]
   --test-control           enable the /__test/ controls for browser tests
   --latest-version-code N  version code the update check reports
                            (default: $DEVCLOUD_LATEST_VERSION_CODE or 2)
+  --offer-update           report version code 3, so the app offers its update
 
 The demo accounts sign in with $DEVCLOUD_DEMO_PASSWORD (default "${DEFAULT_DEMO_PASSWORD}").`;
 
@@ -82,6 +83,9 @@ function readSettings(args: readonly string[]): Settings {
         break;
       case "--latest-version-code":
         latestVersionCode = whole(value(), "--latest-version-code", 1, 2 ** 31 - 1);
+        break;
+      case "--offer-update":
+        latestVersionCode = 3;
         break;
       case "--help":
       case "-h":

@@ -1,5 +1,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { bodyObject, pathOf, sendFailure, sendJson } from "./http.ts";
+import { PACKAGE_PATH } from "./routes.ts";
+
+/** Browser tests name themselves in this header, so each can have its own update answer. */
+export const TEST_CLIENT_HEADER = "x-test-client";
+
+interface UpdateOverride {
+  readonly latest_version_code: unknown;
+  readonly force_update: unknown;
+  /** Absent: the cloud's own package. */
+  readonly apk_url?: unknown;
+}
 
 /** A seeded branch made for one browser test, so parallel tests never share figures. */
 export interface TestBranch {
@@ -75,11 +86,20 @@ export function installTestControl(app: FastifyInstance, deps: TestControlDeps):
   const failures = new Map<string, Failure[]>();
   const closing = new AbortController();
   const key = (storeId: number, path: string) => `${storeId} ${path}`;
+  const updates = new Map<string, UpdateOverride>();
 
   app.addHook("preClose", async () => closing.abort());
 
   app.addHook("preHandler", async (request: FastifyRequest, reply: FastifyReply) => {
     const url = pathOf(request.url);
+    const client = request.headers[TEST_CLIENT_HEADER];
+    const update =
+      url === "/check_update.php" && typeof client === "string" ? updates.get(client) : undefined;
+    if (update !== undefined) {
+      const apk_url =
+        "apk_url" in update ? update.apk_url : `${request.protocol}://${request.host}${PACKAGE_PATH}`;
+      return sendJson(reply, 200, { success: true, data: { ...update, apk_url } });
+    }
     if (!url.startsWith("/api/") || request.is404) return;
     const apiPath = url.slice(4);
     const storeId = deps.storeOf(request, apiPath);
@@ -150,6 +170,19 @@ export function installTestControl(app: FastifyInstance, deps: TestControlDeps):
     if (typeof read === "string") return sendFailure(reply, 400, read);
     const k = key(read.storeId, read.path);
     failures.set(k, [...(failures.get(k) ?? []), read.failure]);
+    return sendJson(reply, 200, { success: true });
+  });
+
+  // What the update check answers a client: the data values are sent as given, any JSON type.
+  app.post("/__test/update", async (request, reply) => {
+    const body = bodyObject(request) ?? {};
+    const { client, latest_version_code, force_update, apk_url } = body;
+    if (typeof client !== "string" || client === "") return sendFailure(reply, 400, "client must be text.");
+    updates.set(client, {
+      latest_version_code,
+      force_update: force_update ?? false,
+      ...(apk_url === undefined ? {} : { apk_url }),
+    });
     return sendJson(reply, 200, { success: true });
   });
 

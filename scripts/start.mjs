@@ -78,5 +78,13 @@ const built = await step(bin("vite"), ["build", "--logLevel", "warn"], {
 if (stopping) process.exit(0);
 if (built !== 0) process.exit(built);
 
-const served = await step(bin("tsx"), ["devcloud/main.ts", "--port", String(port), "--static", "dist"]);
+// Further arguments (`npm start -- --offer-update`) go to the cloud.
+const served = await step(bin("tsx"), [
+  "devcloud/main.ts",
+  "--port",
+  String(port),
+  "--static",
+  "dist",
+  ...process.argv.slice(2),
+]);
 process.exit(stopping ? 0 : served);

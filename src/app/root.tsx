@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import type { PlatformServices } from "../platform";
 import { ClipboardContext } from "../platform/clipboard/context";
+import { InstallerContext } from "../platform/installer/context";
 import { PrintContext } from "../platform/print/context";
 import { ShareContext } from "../platform/share/context";
 import { resolveBrightness } from "../records/appearance";
@@ -86,13 +87,15 @@ export function Root({ services }: { services: PlatformServices }) {
         <ShareContext.Provider value={services.share}>
           <PrintContext.Provider value={services.print}>
             <ClipboardContext.Provider value={services.clipboard}>
-              <PageStackProvider
-                initial={<Splash onHandOver={handOver} />}
-                initialOptions={{ entrance: "none" }}
-                backButton={backButton}
-              >
-                <UpdateGate />
-              </PageStackProvider>
+              <InstallerContext.Provider value={services.installer}>
+                <PageStackProvider
+                  initial={<Splash onHandOver={handOver} />}
+                  initialOptions={{ entrance: "none" }}
+                  backButton={backButton}
+                >
+                  <UpdateGate http={services.http} />
+                </PageStackProvider>
+              </InstallerContext.Provider>
             </ClipboardContext.Provider>
           </PrintContext.Provider>
         </ShareContext.Provider>

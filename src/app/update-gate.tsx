@@ -1,7 +1,54 @@
+import { useEffect, useRef, useState } from "react";
+import { CloudClient } from "../cloud/client";
+import { defaultServerConfig } from "../cloud/config";
+import type { HttpService } from "../platform/http/types";
+import { offersUpdate, type UpdateInfo } from "../records/update-info";
+import { UpdatePage } from "../screens/admin/update-page";
+
+/** The version code of this build (the Android package's `versionCode`). */
+export function installedVersionCode(): number {
+  try {
+    const raw = import.meta.env.VITE_APP_VERSION_CODE;
+    if (typeof raw === "string" && /^\d+$/.test(raw)) return Number(raw);
+  } catch {
+    // Outside a Vite build (plain Node) import.meta.env does not exist.
+  }
+  return 2;
+}
+
+/** One update check per run, on the fixed update address; every failure is treated as no update. */
+async function checkOnce(http: HttpService): Promise<UpdateInfo | undefined> {
+  try {
+    const info = await new CloudClient(defaultServerConfig(), { http }).checkForUpdate();
+    return offersUpdate(info, installedVersionCode()) ? info : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * The place above every page where the update check will open its page. It shows nothing until the
- * app checks for updates.
+ * Lies above every page: checks for a newer version once, when the root is first built, and shows
+ * the update page over whatever start-up shows, the splash included, until it is dismissed.
  */
-export function UpdateGate() {
-  return null;
+export function UpdateGate({ http }: { readonly http: HttpService }) {
+  const check = useRef<Promise<UpdateInfo | undefined> | undefined>(undefined);
+  const [offer, setOffer] = useState<UpdateInfo | undefined>(undefined);
+  const [dismissed, setDismissed] = useState(false);
+
+  useEffect(() => {
+    check.current ??= checkOnce(http);
+    let alive = true;
+    let frame: number | undefined;
+    void check.current.then((info) => {
+      if (!alive || info === undefined) return;
+      frame = requestAnimationFrame(() => alive && setOffer(info));
+    });
+    return () => {
+      alive = false;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [http]);
+
+  if (offer === undefined || dismissed) return null;
+  return <UpdatePage info={offer} onClose={() => setDismissed(true)} />;
 }

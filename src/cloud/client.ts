@@ -7,6 +7,7 @@ import { isJsonObject, type JsonObject, type JsonValue, member, textForm } from 
 import { decodeJsonText } from "../records/json-decode";
 import type { SavedStore } from "../records/saved-store";
 import { readSignInAnswer } from "../records/sign-in-answer";
+import { readUpdateInfo, type UpdateInfo } from "../records/update-info";
 import { normaliseApiBase } from "./address";
 import { decodeBody } from "./charset";
 import { defaultServerConfig, type ServerConfig } from "./config";
@@ -113,6 +114,12 @@ export class CloudClient {
       this.#timeoutMs,
     );
     return this.readObject(response);
+  }
+
+  /** What the update endpoint offers; undefined for any answer that is not an accepted one. */
+  async checkForUpdate(): Promise<UpdateInfo | undefined> {
+    const { status, answer } = await this.fetchUpdateAnswer();
+    return status === 200 ? readUpdateInfo(answer) : undefined;
   }
 
   signIn(email: string, password: string): Promise<SavedStore> {

@@ -15,6 +15,10 @@ import { MemoryHttp } from "./http/memory";
 import { createNativeHttp } from "./http/native";
 import type { HttpService } from "./http/types";
 import { createWebHttp } from "./http/web";
+import { MemoryInstaller } from "./installer/memory";
+import { createNativeInstaller } from "./installer/native";
+import type { InstallService } from "./installer/types";
+import { createWebInstaller } from "./installer/web";
 import { MemoryPreferences } from "./preferences/memory";
 import { createNativePreferences } from "./preferences/native";
 import type { PreferencesStore } from "./preferences/types";
@@ -41,6 +45,7 @@ export interface PlatformServices {
   readonly http: HttpService;
   readonly share: ShareService;
   readonly print: PrintService;
+  readonly installer: InstallService;
 }
 
 /** The in-memory services, typed as themselves so a test can seed them and inject failures. */
@@ -53,6 +58,7 @@ export interface MemoryServices extends PlatformServices {
   readonly http: MemoryHttp;
   readonly share: MemoryShare;
   readonly print: MemoryPrint;
+  readonly installer: MemoryInstaller;
 }
 
 export function createWebServices(): PlatformServices {
@@ -65,6 +71,7 @@ export function createWebServices(): PlatformServices {
     http: createWebHttp(),
     share: createWebShare(),
     print: createWebPrint(),
+    installer: createWebInstaller(),
   };
 }
 
@@ -78,6 +85,7 @@ export function createNativeServices(): PlatformServices {
     http: createNativeHttp(),
     share: createNativeShare(),
     print: createNativePrint(),
+    installer: createNativeInstaller(),
   };
 }
 
@@ -91,6 +99,7 @@ export function createMemoryServices(): MemoryServices {
     http: new MemoryHttp(),
     share: new MemoryShare(),
     print: new MemoryPrint(),
+    installer: new MemoryInstaller(),
   };
 }
 

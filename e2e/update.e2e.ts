@@ -1,0 +1,148 @@
+import { type Browser, expect, type Page, test } from "@playwright/test";
+import { shotPath } from "./support";
+
+let clients = 0;
+
+/** A page whose update check gets its own answer from the cloud, set before the app starts. */
+async function openWithUpdate(
+  browser: Browser,
+  update: { latest_version_code: unknown; force_update?: unknown; apk_url?: unknown },
+  options: { width?: number; height?: number; dark?: boolean } = {},
+): Promise<Page> {
+  const client = `update-${process.pid}-${++clients}-${Date.now()}`;
+  const context = await browser.newContext({
+    viewport: { width: options.width ?? 400, height: options.height ?? 800 },
+    colorScheme: options.dark ? "dark" : "light",
+    extraHTTPHeaders: { "x-test-client": client },
+    acceptDownloads: true,
+  });
+  const page = await context.newPage();
+  const set = await page.request.post("/__test/update", { data: { client, ...update } });
+  expect(set.ok()).toBe(true);
+  await page.goto("/");
+  return page;
+}
+
+test("an optional update is offered over start-up and stays after the splash, until Later", async ({
+  browser,
+}) => {
+  const page = await openWithUpdate(browser, { latest_version_code: 3 });
+  const dialog = page.getByRole("dialog", { name: "Update Available" });
+  await expect(dialog).toBeVisible();
+  await expect(
+    dialog.getByText("A new version of Tavro One is available. Would you like to update now?"),
+  ).toBeVisible();
+  // The splash hands over to the sign-in screen underneath at 2.3 s; the page stays on top.
+  await page.waitForTimeout(3000);
+  await expect(dialog).toBeVisible();
+  await page.screenshot({ path: shotPath("update-optional-light-phone") });
+  await dialog.getByRole("button", { name: "Later" }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole("button", { name: "Sign in" })).toBeVisible();
+  // Its history entry went with it: back does not bring it back or disturb the screen.
+  await page.goBack().catch(() => undefined);
+  await expect(page.getByRole("dialog", { name: "Update Available" })).toBeHidden();
+  await page.context().close();
+});
+
+test("browser back and Escape close an optional update like Later", async ({ browser }) => {
+  const page = await openWithUpdate(browser, { latest_version_code: 3 });
+  const dialog = page.getByRole("dialog", { name: "Update Available" });
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  await page.context().close();
+
+  const again = await openWithUpdate(browser, { latest_version_code: 4 });
+  await expect(again.getByRole("dialog", { name: "Update Available" })).toBeVisible();
+  await again.keyboard.press("Escape");
+  await expect(again.getByRole("dialog", { name: "Update Available" })).toBeHidden();
+  await again.context().close();
+});
+
+test("a required update cannot be dismissed", async ({ browser }) => {
+  for (const [name, options] of [
+    ["update-required-dark-phone", { dark: true }],
+    ["update-required-light-tablet", { width: 900, height: 1200 }],
+  ] as const) {
+    const page = await openWithUpdate(browser, { latest_version_code: 3, force_update: true }, options);
+    const dialog = page.getByRole("dialog", { name: "Update Available" });
+    await expect(
+      dialog.getByText("A new version of Tavro One is required to continue using the app."),
+    ).toBeVisible();
+    await expect(dialog.getByRole("button", { name: "Later" })).toHaveCount(0);
+    await page.keyboard.press("Escape");
+    await page.goBack();
+    await page.waitForTimeout(3000);
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole("button", { name: "Download & Install" })).toBeVisible();
+    await page.screenshot({ path: shotPath(name) });
+    await page.context().close();
+  }
+});
+
+test("no page for the same version or a code sent as text", async ({ browser }) => {
+  for (const latest_version_code of [2, "3"]) {
+    const page = await openWithUpdate(browser, { latest_version_code });
+    await expect(page.getByRole("button", { name: "Sign in" })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await page.context().close();
+  }
+});
+
+test("Download & Install downloads the package with progress and hands it to the browser", async ({
+  browser,
+}) => {
+  const page = await openWithUpdate(browser, { latest_version_code: 3, force_update: true }, { dark: true });
+  const dialog = page.getByRole("dialog", { name: "Update Available" });
+  // Slow the package down so the progress can be seen on the way.
+  await page.route("**/downloads/tavro_one.apk", async (route) => {
+    const response = await route.fetch();
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.fulfill({ response });
+  });
+  const download = page.waitForEvent("download");
+  await dialog.getByRole("button", { name: "Download & Install" }).click();
+  await expect(dialog.getByRole("progressbar", { name: "Update progress" })).toBeVisible();
+  await page.screenshot({ path: shotPath("update-busy-dark-phone") });
+  const file = await download;
+  expect(file.suggestedFilename()).toBe("tavro_companion_update.apk");
+  const path = await file.path();
+  expect(path).toBeTruthy();
+  await expect(dialog.getByText("Processing...")).toBeVisible();
+  await page.context().close();
+});
+
+test("a package that cannot be downloaded shows the error and offers the button again", async ({
+  browser,
+}) => {
+  for (const [name, options] of [
+    ["update-error-light-phone", {}],
+    ["update-error-dark-tablet", { dark: true, width: 900, height: 1200 }],
+  ] as const) {
+    const page = await openWithUpdate(
+      browser,
+      { latest_version_code: 3, apk_url: "http://127.0.0.1:1/missing.apk" },
+      options,
+    );
+    const dialog = page.getByRole("dialog", { name: "Update Available" });
+    await dialog.getByRole("button", { name: "Download & Install" }).click();
+    await expect(dialog.getByText(/^Failed to download update: /)).toBeVisible();
+    await expect(dialog.getByRole("button", { name: "Download & Install" })).toBeEnabled();
+    await page.screenshot({ path: shotPath(name) });
+    await page.context().close();
+  }
+});
+
+test("a package address that is not HTTPS is never downloaded", async ({ browser }) => {
+  const page = await openWithUpdate(browser, {
+    latest_version_code: 3,
+    apk_url: "http://example.com/app.apk",
+  });
+  const dialog = page.getByRole("dialog", { name: "Update Available" });
+  await dialog.getByRole("button", { name: "Download & Install" }).click();
+  await expect(
+    dialog.getByText("Failed to start download: The download address is not a secure (HTTPS) address."),
+  ).toBeVisible();
+  await page.context().close();
+});
