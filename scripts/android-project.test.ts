@@ -1,19 +1,78 @@
+import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import capacitorConfig from "../capacitor.config";
+import packageJson from "../package.json";
 
 const root = join(import.meta.dirname, "..");
 const read = (path: string) => readFileSync(join(root, path), "utf8");
 const GENERATED_CONFIG = "android/app/src/main/assets/capacitor.config.json";
+const MANIFEST = "android/app/src/main/AndroidManifest.xml";
+
+/** The Capacitor plugins among the app's dependencies, as the sync names their Gradle modules. */
+const pluginModules = Object.keys(packageJson.dependencies)
+  .filter((name) => name !== "@capacitor/core" && name !== "@capacitor/android" && /capacitor/.test(name))
+  .map((name) => name.replace(/^@/, "").replace("/", "-"));
 
 describe("the Android project", () => {
+  beforeAll(() => {
+    // The native half of `npm run android:sync`: it needs no web build and no network.
+    const sync = spawnSync(
+      process.execPath,
+      ["node_modules/@capacitor/cli/bin/capacitor", "update", "android"],
+      {
+        cwd: root,
+        encoding: "utf8",
+      },
+    );
+    expect(sync.status, sync.stderr).toBe(0);
+  }, 60_000);
+
+  it("builds every plugin of the platform layer", () => {
+    expect(pluginModules).toHaveLength(11);
+    const settings = read("android/capacitor.settings.gradle");
+    const build = read("android/app/capacitor.build.gradle");
+    for (const module of pluginModules) {
+      expect(settings).toContain(`include ':${module}'`);
+      expect(build).toContain(`implementation project(':${module}')`);
+    }
+  });
+
   it("asks for the permissions the app uses and nothing it does not", () => {
-    const manifest = read("android/app/src/main/AndroidManifest.xml");
+    const manifest = read(MANIFEST);
     const permissions = [...manifest.matchAll(/<uses-permission\s+android:name="([^"]+)"/g)].map((m) => m[1]);
-    expect(permissions).toEqual(["android.permission.INTERNET"]);
+    expect(permissions).toEqual([
+      "android.permission.INTERNET",
+      "android.permission.REQUEST_INSTALL_PACKAGES",
+    ]);
     expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"');
     expect(manifest).not.toMatch(/usesCleartextTraffic="true"/);
+    expect(manifest).toContain('android:allowBackup="false"');
+  });
+
+  it("has one file provider, under the authority the share and file opener plugins ask for, for the cache only", () => {
+    const providers = [...read(MANIFEST).matchAll(/<provider\b[\s\S]*?<\/provider>/g)].map((m) => m[0]);
+    expect(providers).toHaveLength(1);
+    const [provider = ""] = providers;
+    expect(provider).toContain('android:name="androidx.core.content.FileProvider"');
+    // The Gradle placeholder, so the authority is the package name the plugins build it from.
+    expect(provider).toContain(`android:authorities="\${applicationId}.fileprovider"`);
+    expect(provider).toContain('android:exported="false"');
+    expect(provider).toContain('android:grantUriPermissions="true"');
+    expect(provider).toContain('android:resource="@xml/file_paths"');
+    for (const plugin of [
+      "node_modules/@capacitor/share/android/src/main/java/com/capacitorjs/plugins/share/SharePlugin.java",
+      "node_modules/@capawesome-team/capacitor-file-opener/android/src/main/java/io/capawesome/capacitorjs/plugins/fileopener/FileOpener.java",
+    ]) {
+      expect(read(plugin)).toContain('getPackageName() + ".fileprovider"');
+    }
+    const paths = [
+      ...read("android/app/src/main/res/xml/file_paths.xml").matchAll(/<([a-z-]+-path)\b([^>]*)\/>/g),
+    ];
+    expect(paths.map(([, kind, attributes]) => [kind, attributes?.match(/path="([^"]*)"/)?.[1]])).toEqual([
+      ["cache-path", "."],
+    ]);
   });
 
   it("is the app the update check compares with", () => {
@@ -26,13 +85,53 @@ describe("the Android project", () => {
     );
   });
 
-  it("registers our own HTTP plugin under the name the web side asks for", () => {
+  it("registers our own plugins under the names the web side asks for", () => {
     const activity = read("android/app/src/main/java/one/tavro/app/MainActivity.java");
-    const plugin = read("android/app/src/main/java/one/tavro/app/http/TavroHttpPlugin.java");
-    const registration = read("src/platform/http/plugin.ts");
-    expect(activity).toMatch(/registerPlugin\(TavroHttpPlugin\.class\);\s*super\.onCreate/);
-    expect(plugin).toContain('@CapacitorPlugin(name = "TavroHttp")');
-    expect(registration).toContain('registerPlugin<NativeHttpPlugin>("TavroHttp")');
+    expect(activity).toMatch(
+      /registerPlugin\(TavroHttpPlugin\.class\);\s*registerPlugin\(SystemBarsPlugin\.class\);\s*super\.onCreate/,
+    );
+    for (const [java, name, ts, type] of [
+      ["http/TavroHttpPlugin.java", "TavroHttp", "src/platform/http/plugin.ts", "NativeHttpPlugin"],
+      [
+        "bars/SystemBarsPlugin.java",
+        "TavroSystemBars",
+        "src/platform/device/native-bars.ts",
+        "SystemBarsPlugin",
+      ],
+    ] as const) {
+      expect(read(`android/app/src/main/java/one/tavro/app/${java}`)).toContain(
+        `@CapacitorPlugin(name = "${name}")`,
+      );
+      expect(read(ts)).toContain(`registerPlugin<${type}>("${name}")`);
+    }
+  });
+
+  it("starts on white: launch screen, window and bars, as the app's own splash", () => {
+    const styles = read("android/app/src/main/res/values/styles.xml");
+    const launch = styles.match(/<style name="AppTheme\.NoActionBarLaunch"[\s\S]*?<\/style>/)?.[0] ?? "";
+    const app = styles.match(/<style name="AppTheme" [\s\S]*?<\/style>/)?.[0] ?? "";
+    expect(read("android/app/src/main/res/values/colors.xml")).toContain(
+      '<color name="splash_white">#FFFFFF</color>',
+    );
+    for (const item of [
+      "windowSplashScreenBackground",
+      "android:windowBackground",
+      "android:statusBarColor",
+      "android:navigationBarColor",
+      "android:navigationBarDividerColor",
+    ]) {
+      expect(launch).toMatch(new RegExp(`<item name="${item}"[^>]*>@color/splash_white<`));
+      if (item !== "windowSplashScreenBackground") {
+        expect(app).toMatch(new RegExp(`<item name="${item}"[^>]*>@color/splash_white<`));
+      }
+    }
+    expect(read("android/app/src/main/res/values/ic_launcher_background.xml")).toContain(">#FFFFFF<");
+    expect(capacitorConfig.android?.backgroundColor).toBe("#FFFFFF");
+    expect(capacitorConfig.plugins?.StatusBar).toEqual({
+      overlaysWebView: false,
+      backgroundColor: "#FFFFFF",
+      style: "LIGHT",
+    });
   });
 
   it("keeps Capacitor's HTTP off, in the config and in what the sync generated", () => {

@@ -39,6 +39,10 @@ const oddAnswers = {
     response.writeHead(200, { "Content-Type": "application/json", "Content-Length": "100" });
     response.write('{"success":', () => response.socket?.destroy());
   },
+  "/set-cookie": (response) => {
+    response.writeHead(200, { "Content-Type": "text/plain", "Set-Cookie": "session=s-1; Path=/" });
+    response.end("cookie set");
+  },
   "/silent": () => {},
 };
 

@@ -1,3 +1,8 @@
+import java.net.CookieHandler;
+import java.net.CookieManager;
+import java.net.CookiePolicy;
+import java.net.HttpURLConnection;
+import java.net.URI;
 import java.nio.charset.StandardCharsets;
 import java.util.ArrayList;
 import java.util.Arrays;
@@ -61,6 +66,21 @@ public final class HttpExchangeCheck {
         check("the method is sent", echoed.startsWith("POST\n"));
         check("the headers are sent", echoed.contains("\ncontent-type: application/json\n") && echoed.contains("\nauthorization: Bearer t-1\n"));
         check("the body is sent in UTF-8", echoed.endsWith("\n\n" + sent));
+
+        // Capacitor's bridge installs a cookie manager that accepts all as the process-wide default.
+        CookieManager capacitorCookies = new CookieManager(null, CookiePolicy.ACCEPT_ALL);
+        CookieHandler.setDefault(capacitorCookies);
+        HttpExchange.Answer cookie = HttpExchange.send("GET", odd + "/set-cookie", Map.of(), null, 5_000);
+        check("a Set-Cookie answer arrives", cookie.headers.getOrDefault("set-cookie", "").startsWith("session=s-1"));
+        check("its cookie is not stored", capacitorCookies.getCookieStore().getCookies().isEmpty());
+        String afterCookie = text(HttpExchange.send("GET", odd + "/echo", Map.of(), null, 5_000).body);
+        check("the cookie is not sent back", !afterCookie.toLowerCase(java.util.Locale.ROOT).contains("\ncookie:"));
+        HttpURLConnection other = (HttpURLConnection) URI.create(odd + "/set-cookie").toURL().openConnection();
+        other.getResponseCode();
+        other.disconnect();
+        check("other callers still reach the app's cookie handler", capacitorCookies.getCookieStore().getCookies().size() == 1);
+        String afterOther = text(HttpExchange.send("GET", odd + "/echo", Map.of(), null, 5_000).body);
+        check("a cookie stored by another caller is not sent either", !afterOther.contains("s-1"));
 
         expectFailure("a refused port", "http://127.0.0.1:" + refusedPort + "/api", HttpExchange.CONNECTION);
         expectFailure("an unknown host", "http://host.invalid/api", HttpExchange.CONNECTION);

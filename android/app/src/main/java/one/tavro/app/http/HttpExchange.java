@@ -5,6 +5,7 @@ import java.io.EOFException;
 import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
+import java.net.CookieHandler;
 import java.net.HttpURLConnection;
 import java.net.SocketException;
 import java.net.SocketTimeoutException;
@@ -17,12 +18,15 @@ import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Locale;
 import java.util.Map;
+import java.util.Objects;
 import javax.net.ssl.SSLException;
 
 /**
  * One HTTP exchange with HttpURLConnection, answering the status, the headers and the body bytes
  * exactly as they came, whatever the status and content type: the cloud client decodes the body
- * itself by the answer's charset. Plain Java with no Android types, so it is tested on any JDK.
+ * itself by the answer's charset. It sends and stores no cookies: the cloud is reached with bearer
+ * tokens only, as the web build's fetch with credentials "omit". Plain Java with no Android types, so
+ * it is tested on any JDK.
  */
 public final class HttpExchange {
 
@@ -62,6 +66,58 @@ public final class HttpExchange {
     }
 
     public static Answer send(String method, String url, Map<String, String> headers, String body, int timeoutMs)
+        throws Failure {
+        CookieGuard.install();
+        CookieGuard.ACTIVE.set(Boolean.TRUE);
+        try {
+            return exchange(method, url, headers, body, timeoutMs);
+        } finally {
+            CookieGuard.ACTIVE.remove();
+        }
+    }
+
+    /**
+     * HttpURLConnection takes its cookies from the process-wide default handler, and Capacitor installs
+     * one (a CookieManager that accepts all) when the bridge starts; the connection has no switch of
+     * its own. So this handler stands in front of whatever the default is: on the thread of one of our
+     * exchanges it gives no cookies and keeps none; every other caller reaches the handler it wraps.
+     * Every exchange puts it back in front first, should the default have been replaced since.
+     */
+    static final class CookieGuard extends CookieHandler {
+
+        static final ThreadLocal<Boolean> ACTIVE = new ThreadLocal<>();
+
+        private final CookieHandler wrapped;
+
+        private CookieGuard(CookieHandler wrapped) {
+            this.wrapped = wrapped;
+        }
+
+        static synchronized void install() {
+            CookieHandler current = CookieHandler.getDefault();
+            if (!(current instanceof CookieGuard)) {
+                CookieHandler.setDefault(new CookieGuard(current));
+            }
+        }
+
+        private boolean bypassed() {
+            return wrapped == null || Objects.equals(ACTIVE.get(), Boolean.TRUE);
+        }
+
+        @Override
+        public Map<String, List<String>> get(URI uri, Map<String, List<String>> requestHeaders) throws IOException {
+            return bypassed() ? Collections.emptyMap() : wrapped.get(uri, requestHeaders);
+        }
+
+        @Override
+        public void put(URI uri, Map<String, List<String>> responseHeaders) throws IOException {
+            if (!bypassed()) {
+                wrapped.put(uri, responseHeaders);
+            }
+        }
+    }
+
+    private static Answer exchange(String method, String url, Map<String, String> headers, String body, int timeoutMs)
         throws Failure {
         if (!"GET".equals(method) && !"POST".equals(method)) {
             throw new Failure(FAILED, "Unsupported request method", null);
