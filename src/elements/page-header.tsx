@@ -1,10 +1,9 @@
 import type { Icon } from "@phosphor-icons/react";
 import type { ReactNode } from "react";
+import { logoUrl } from "../theme/logo";
 import { useRipple } from "../ui/ripple";
 import { Tooltip } from "../ui/tooltip";
 import styles from "./page-header.module.css";
-
-export const logoSource = `${import.meta.env.BASE_URL}assets/images/tavro_one_lockup_primary.png`;
 
 export interface PageHeaderProps {
   readonly title: string;
@@ -25,7 +24,7 @@ export function PageHeader({ title, subtitle, actions }: PageHeaderProps) {
       <div className={styles.decoration} aria-hidden="true" />
       <div className={hasSubtitle ? `${styles.bar} ${styles.withSubtitle}` : styles.bar}>
         <div className={styles.logo}>
-          <img src={logoSource} alt="Tavro One" height={32} />
+          <img src={logoUrl} alt="Tavro One" height={32} />
         </div>
         <div className={styles.titles}>
           <h1 className={styles.title}>{title}</h1>

@@ -31,25 +31,9 @@ const sources: Source[] = filesUnder(src)
 
 const stylesheets = sources.filter(({ path }) => path.endsWith(".css"));
 
-/**
- * Texts the check lets stay, each with its reason: texts that look like colours and are not, and
- * raw colours that were there before the check covered their folder, until their screen takes its
- * colours from the theme (`colourAt` for a canvas, `--hero-highlight` for the hero's white).
- */
+/** Texts the check lets stay, each with its reason: texts that look like colours and are not. */
 const allowed: readonly { path: string; text: string; why: string }[] = [
   { path: "src/records/dashboard.ts", text: '"#000"', why: "the receipt number shown when a sale has none" },
-  { path: "src/screens/home/chart-geometry.ts", text: "rgba(", why: "before the check: canvas tints" },
-  {
-    path: "src/screens/home/figure-cards.module.css",
-    text: "rgba(255, 255, 255,",
-    why: "before the check: the hero card's white",
-  },
-  { path: "src/screens/home/home-charts.tsx", text: '"#FFFFFF"', why: "before the check: a canvas fill" },
-  {
-    path: "src/screens/assistant/assistant.module.css",
-    text: "spin 0.8s",
-    why: "before the check: a spinner",
-  },
 ];
 
 const colourLiterals: readonly RegExp[] = [

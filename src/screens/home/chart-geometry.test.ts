@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { barAt, nearestWithin, withOpacity } from "./chart-geometry";
+import { barAt, nearestWithin } from "./chart-geometry";
 
 describe("chart touch geometry", () => {
   it.each([
@@ -26,9 +26,5 @@ describe("chart touch geometry", () => {
     [65, 90, undefined],
   ])("a touch at (%i, %i) hits bar %s within 4", (x, y, index) => {
     expect(barAt(bars, x, y, 4)).toBe(index);
-  });
-
-  it("writes a palette colour at an opacity", () => {
-    expect(withOpacity("#FF3366", 28)).toBe("rgba(255, 51, 102, 0.28)");
   });
 });

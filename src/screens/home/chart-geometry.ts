@@ -31,11 +31,3 @@ export function barAt(bars: readonly BarBox[], x: number, y: number, margin: num
   });
   return index === -1 ? undefined : index;
 }
-
-/** A palette colour (#RRGGBB) at an opacity, for canvas drawing. */
-export function withOpacity(hex: string, percent: number): string {
-  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
-  if (match === null) return hex;
-  const [r, g, b] = [match[1], match[2], match[3]].map((part) => Number.parseInt(part ?? "0", 16));
-  return `rgba(${r}, ${g}, ${b}, ${percent / 100})`;
-}

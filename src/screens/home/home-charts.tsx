@@ -29,9 +29,11 @@ import {
 import { useMemo, useRef } from "react";
 import { chartFontFamily, chartStyle } from "../../elements/chart-style";
 import { hourLabel } from "../../format/dates";
+import { colourAt } from "../../theme/colour";
 import { adaptiveDuration, useReduceMotion } from "../../theme/motion";
+import { heroHighlight } from "../../theme/palette";
 import { Chart } from "../../ui/chart";
-import { barAt, nearestWithin, withOpacity } from "./chart-geometry";
+import { barAt, nearestWithin } from "./chart-geometry";
 import { type CashCardBars, cashCardTooltip } from "./daily-takings";
 import { useDocumentLook } from "./document-look";
 import { type HourlyCurve, hourlyTooltip, type ValueAxis } from "./hourly-revenue";
@@ -214,10 +216,10 @@ export function HourlyRevenueChart({ curve, currency }: { curve: HourlyCurve; cu
           fill: "origin" as const,
           backgroundColor: (context: ScriptableContext<"line">) => {
             const area = context.chart.chartArea;
-            if (!area) return withOpacity(first, 28);
+            if (!area) return colourAt(first, 0.28);
             const gradient = context.chart.ctx.createLinearGradient(0, area.top, 0, area.bottom);
-            gradient.addColorStop(0, withOpacity(first, 28));
-            gradient.addColorStop(1, withOpacity(fifth, 2));
+            gradient.addColorStop(0, colourAt(first, 0.28));
+            gradient.addColorStop(1, colourAt(fifth, 0.02));
             return gradient;
           },
           pointRadius: curve.buckets.map((bucket) => (bucket.revenue > 0 ? 3.5 : 0)),
@@ -312,7 +314,7 @@ export function CashCardChart({ bars, currency }: { bars: CashCardBars; currency
       borderSkipped: "start" as const,
       inflateAmount: 0,
       backgroundColor: (context: ScriptableContext<"bar">) =>
-        verticalGradient(context, withOpacity(colour, 75), colour),
+        verticalGradient(context, colourAt(colour, 0.75), colour),
     });
     return {
       labels: [...bars.labels],
@@ -384,11 +386,11 @@ export function WeekdayChart({ averages, currency }: { averages: WeekdayAverages
           inflateAmount: 0,
           backgroundColor: (context: ScriptableContext<"bar">) =>
             context.dataIndex === averages.best
-              ? verticalGradient(context, withOpacity(first, 70), first)
+              ? verticalGradient(context, colourAt(first, 0.7), first)
               : verticalGradient(
                   context,
-                  withOpacity(palette.textMuted, 22),
-                  withOpacity(palette.textMuted, 42),
+                  colourAt(palette.textMuted, 0.22),
+                  colourAt(palette.textMuted, 0.42),
                 ),
         },
       ],
@@ -483,7 +485,7 @@ export function PaymentRing({ split, selected, onSelect }: PaymentRingProps) {
         const { ctx } = chart;
         ctx.save();
         // Fixed white, as on the hero: the share sits on a saturated series colour in both brightnesses.
-        ctx.fillStyle = "#FFFFFF";
+        ctx.fillStyle = heroHighlight;
         ctx.font = `800 ${12 * scaleRef.current}px ${chartFontFamily}`;
         ctx.textAlign = "center";
         ctx.textBaseline = "middle";
@@ -517,7 +519,7 @@ export function PaymentRing({ split, selected, onSelect }: PaymentRingProps) {
             const cy = (area.top + area.bottom) / 2;
             const r = RING_HOLE + 42;
             const gradient = context.chart.ctx.createLinearGradient(cx - r, cy - r, cx + r, cy + r);
-            gradient.addColorStop(0, withOpacity(colour, 82));
+            gradient.addColorStop(0, colourAt(colour, 0.82));
             gradient.addColorStop(1, colour);
             return gradient;
           },
