@@ -186,6 +186,22 @@ export function installTestControl(app: FastifyInstance, deps: TestControlDeps):
     return sendJson(reply, 200, { success: true });
   });
 
+  // A package sent slowly in parts, so a test can watch a download's progress.
+  app.get("/__test/slow-package", async (_request, reply) => {
+    const part = Buffer.alloc(8192, 0x50);
+    const parts = 8;
+    reply.hijack();
+    reply.raw.writeHead(200, {
+      "Content-Type": "application/vnd.android.package-archive",
+      "Content-Length": part.length * parts,
+    });
+    for (let i = 0; i < parts && !closing.signal.aborted && !reply.raw.destroyed; i++) {
+      reply.raw.write(part);
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    reply.raw.end();
+  });
+
   app.post("/__test/clear-failures", async (request, reply) => {
     const storeId = bodyObject(request)?.store_id;
     if (typeof storeId !== "number") failures.clear();

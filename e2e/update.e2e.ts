@@ -1,4 +1,5 @@
 import { type Browser, expect, type Page, test } from "@playwright/test";
+import { E2E_PORT } from "../scripts/ports.mjs";
 import { shotPath } from "./support";
 
 let clients = 0;
@@ -93,18 +94,22 @@ test("no page for the same version or a code sent as text", async ({ browser }) 
 test("Download & Install downloads the package with progress and hands it to the browser", async ({
   browser,
 }) => {
-  const page = await openWithUpdate(browser, { latest_version_code: 3, force_update: true }, { dark: true });
+  const page = await openWithUpdate(
+    browser,
+    {
+      latest_version_code: 3,
+      force_update: true,
+      apk_url: `http://127.0.0.1:${E2E_PORT}/__test/slow-package`,
+    },
+    { dark: true },
+  );
   const dialog = page.getByRole("dialog", { name: "Update Available" });
-  // Slow the package down so the progress can be seen on the way.
-  await page.route("**/downloads/tavro_one.apk", async (route) => {
-    const response = await route.fetch();
-    await new Promise((resolve) => setTimeout(resolve, 800));
-    await route.fulfill({ response });
-  });
   const download = page.waitForEvent("download");
   await dialog.getByRole("button", { name: "Download & Install" }).click();
-  await expect(dialog.getByRole("progressbar", { name: "Update progress" })).toBeVisible();
-  await page.screenshot({ path: shotPath("update-busy-dark-phone") });
+  const bar = dialog.getByRole("progressbar", { name: "Update progress" });
+  await expect(dialog.getByText(/^Downloading\.\.\. [1-9]\d?%$/)).toBeVisible();
+  await expect(bar).toHaveAttribute("aria-valuenow", /^[1-9]\d?$/);
+  await page.screenshot({ path: shotPath("update-downloading-dark-phone") });
   const file = await download;
   expect(file.suggestedFilename()).toBe("tavro_companion_update.apk");
   const path = await file.path();

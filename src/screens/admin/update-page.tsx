@@ -25,10 +25,11 @@ function ProgressBar({ fraction }: { readonly fraction: number | undefined }) {
       aria-valuemax={determinate ? 100 : undefined}
       aria-valuenow={determinate ? Math.round(fraction * 100) : undefined}
     >
+      {/* Keyed, so a bar that becomes determinate starts from its value instead of sweeping there. */}
       {determinate ? (
-        <div className={styles.bar} style={{ "--fraction": fraction } as CSSProperties} />
+        <div key="determinate" className={styles.bar} style={{ "--fraction": fraction } as CSSProperties} />
       ) : (
-        <div className={`${styles.bar} ${styles.indeterminate}`} />
+        <div key="indeterminate" className={`${styles.bar} ${styles.indeterminate}`} />
       )}
     </div>
   );
