@@ -17,6 +17,9 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${E2E_PORT}`,
     viewport: { width: 400, height: 800 },
+    // The build has the web app's service worker; tests see the network as it is, except the one
+    // that checks the service worker itself (e2e/pwa.e2e.ts).
+    serviceWorkers: "block",
     screenshot: "only-on-failure",
     launchOptions: {
       ...(chromium ? { executablePath: chromium } : {}),

@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
-import { createLogger, defineConfig, type ProxyOptions } from "vite";
+import { createLogger, defineConfig, type Plugin, type ProxyOptions } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 
 const cloud = process.env.DEVCLOUD_URL ?? "http://localhost:8787";
 const CLOUD_DOWN = `The reference cloud is not running at ${cloud}. Start it with: npm run cloud`;
@@ -37,9 +38,68 @@ const toCloud: ProxyOptions = {
   },
 };
 
+// The white of the splash (src/theme/palette.ts), also the page's theme-color.
+const SPLASH_WHITE = "#FFFFFF";
+
+/**
+ * The installable web app: a service worker that precaches the built app shell and nothing else.
+ * It has no runtime caching, so an API answer, a token or the update check is never stored; a
+ * navigation that is not an API call falls back to the cached index.html, so the app starts offline
+ * and shows its own cannot-reach message.
+ */
+const installableWebApp = VitePWA({
+  registerType: "autoUpdate",
+  // Registered by the script below, which leaves the Android app (its shell is in the APK) alone.
+  injectRegister: false,
+  // The icons are in the precache already, by the glob below.
+  includeManifestIcons: false,
+  manifest: {
+    name: "Tavro One",
+    short_name: "Tavro One",
+    description: "Your shop's figures from the store cloud.",
+    lang: "en-US",
+    start_url: "./",
+    scope: "./",
+    display: "standalone",
+    orientation: "any",
+    background_color: SPLASH_WHITE,
+    theme_color: SPLASH_WHITE,
+    icons: [
+      { src: "icons/tavro_one_192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+      { src: "icons/tavro_one_512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+      { src: "icons/tavro_one_maskable_512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+    ],
+  },
+  workbox: {
+    globPatterns: ["**/*.{html,js,css,png,svg,woff,woff2,ttf}"],
+    // The PDF builder's fonts come in one large chunk; the shell must work offline with it.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: "index.html",
+    navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/check_update\.php/, /^\/__test\//],
+    runtimeCaching: [],
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: true,
+  },
+});
+
+/** Registers the service worker in a browser only; inside the Capacitor shell the bridge is present first. */
+const registerServiceWorker: Plugin = {
+  name: "tavro-register-service-worker",
+  apply: "build",
+  transformIndexHtml: () => [
+    {
+      tag: "script",
+      injectTo: "head",
+      children:
+        'if ("serviceWorker" in navigator && !(window.Capacitor && window.Capacitor.isNativePlatform && window.Capacitor.isNativePlatform())) window.addEventListener("load", () => navigator.serviceWorker.register("./sw.js", { scope: "./" }));',
+    },
+  ],
+};
+
 export default defineConfig({
   base: "./",
-  plugins: [react()],
+  plugins: [react(), installableWebApp, registerServiceWorker],
   customLogger: logger,
   server: {
     proxy: {
