@@ -8,21 +8,16 @@ import {
   TrendUpIcon,
   WarningIcon,
 } from "@phosphor-icons/react";
-import { Fragment, useMemo } from "react";
-import { chartStyle } from "../../elements/chart-style";
+import { Fragment, Suspense } from "react";
 import { MoneyText } from "../../elements/money-text";
 import { SectionCard } from "../../elements/section-card";
 import { SectionHeader } from "../../elements/section-header";
 import type { ReportSet } from "../../records/dashboard";
 import { cssColour, tint } from "../../theme/colour";
-import { useReduceMotion } from "../../theme/motion";
-import { Chart } from "../../ui/chart";
-import "./chart-setup";
 import { FitText } from "./fit-text";
 import { profitAndLoss } from "./profit-and-loss";
-import { revenueVersusExpensesChart } from "./report-charts";
+import { RevenueVersusExpenses } from "./report-chart-loader";
 import styles from "./reports.module.css";
-import { useThemePalette } from "./use-theme-palette";
 
 interface BreakdownLine {
   readonly title: string;
@@ -100,7 +95,9 @@ export function ProfitLossView({
       <SectionCard padding={20} className={styles.below16}>
         <SectionHeader icon={ArrowsLeftRightIcon} title="Revenue vs expenses" />
         <div style={{ height: 170 }}>
-          <RevenueVersusExpenses reports={reports} axisMax={view.axisMax} currency={currency} />
+          <Suspense fallback={null}>
+            <RevenueVersusExpenses reports={reports} axisMax={view.axisMax} currency={currency} />
+          </Suspense>
         </div>
       </SectionCard>
       <SectionCard padding={20} className={styles.below16}>
@@ -130,22 +127,4 @@ export function ProfitLossView({
       </SectionCard>
     </>
   );
-}
-
-function RevenueVersusExpenses({
-  reports,
-  axisMax,
-  currency,
-}: {
-  readonly reports: ReportSet;
-  readonly axisMax: number;
-  readonly currency: string;
-}) {
-  const palette = useThemePalette();
-  const reduceMotion = useReduceMotion();
-  const chart = useMemo(
-    () => revenueVersusExpensesChart(reports, axisMax, currency, palette, chartStyle(palette, reduceMotion)),
-    [reports, axisMax, currency, palette, reduceMotion],
-  );
-  return <Chart type="bar" data={chart.data} options={chart.options} label="Revenue and expenses compared" />;
 }

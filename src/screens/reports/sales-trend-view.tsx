@@ -1,21 +1,16 @@
 import { CalendarBlankIcon, ChartBarIcon } from "@phosphor-icons/react";
-import { useMemo } from "react";
-import { chartStyle } from "../../elements/chart-style";
+import { Suspense, useMemo } from "react";
 import { ChoiceChip } from "../../elements/choice-chip";
 import { MoneyText } from "../../elements/money-text";
 import { SectionCard } from "../../elements/section-card";
 import { SectionHeader } from "../../elements/section-header";
 import { formatMoney } from "../../format/money";
 import type { DailySales } from "../../records/dashboard";
-import { useReduceMotion } from "../../theme/motion";
-import { Chart } from "../../ui/chart";
-import "./chart-setup";
 import { DayList } from "./day-list";
 import { FitText } from "./fit-text";
-import { dailyRevenueChart } from "./report-charts";
+import { DailyRevenueChart } from "./report-chart-loader";
 import styles from "./reports.module.css";
 import { dayByDay, salesTrend, TREND_RANGES, type TrendRange, trendCaption } from "./sales-trend";
-import { useThemePalette } from "./use-theme-palette";
 
 export interface SalesTrendViewProps {
   readonly dailySales: readonly DailySales[];
@@ -62,37 +57,14 @@ export function SalesTrendView({ dailySales, currency, range, onSelectRange }: S
       <SectionCard padding={20} className={styles.below16}>
         <SectionHeader icon={ChartBarIcon} title="Daily revenue" hint="Tap a bar for that day's figures" />
         <div style={{ height: 210 }}>
-          <DailyRevenueChart window={trend.window} peak={trend.peak} currency={currency} />
+          <Suspense fallback={null}>
+            <DailyRevenueChart window={trend.window} peak={trend.peak} currency={currency} />
+          </Suspense>
         </div>
       </SectionCard>
       <p className={`${styles.overline} ${styles.dayCaption}`}>DAY BY DAY</p>
       <DayList days={days} currency={currency} />
     </>
-  );
-}
-
-function DailyRevenueChart({
-  window,
-  peak,
-  currency,
-}: {
-  readonly window: readonly DailySales[];
-  readonly peak: number;
-  readonly currency: string;
-}) {
-  const palette = useThemePalette();
-  const reduceMotion = useReduceMotion();
-  const chart = useMemo(
-    () => dailyRevenueChart(window, peak, currency, palette, chartStyle(palette, reduceMotion)),
-    [window, peak, currency, palette, reduceMotion],
-  );
-  return (
-    <Chart
-      type="bar"
-      data={chart.data}
-      options={chart.options}
-      label={`Daily revenue of the last ${window.length} days`}
-    />
   );
 }
 
