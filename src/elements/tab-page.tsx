@@ -55,11 +55,14 @@ export interface TabBodyOptions<T> {
 
 /**
  * A tab's body in its order of precedence: the skeleton while the request is pending, the error
- * panel after it failed, then the empty panel or the content of the loaded value.
+ * panel after it failed, then the empty panel or the content of the loaded value. Without an active
+ * branch nothing is requested and the empty panel shows.
  */
 export function tabBody<T>(state: SnapshotState<T>, options: TabBodyOptions<T>): ReactNode {
   switch (state.kind) {
+    // Idle only without an active branch: the first request starts before the first paint.
     case "idle":
+      return <TabBlock>{options.empty()}</TabBlock>;
     case "loading":
       return (
         <TabBlock height={options.height}>
