@@ -349,6 +349,7 @@ async function shellFigures(browser: Browser): Promise<void> {
   const cdp = await context.newCDPSession(page);
   try {
     await signIn(page);
+    await page.getByRole("tab", { name: "Items" }).click();
     await page
       .getByRole("tabpanel", { name: "Items" })
       .getByRole("button", { name: /^All \(20000\)$/ })
