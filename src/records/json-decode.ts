@@ -2,8 +2,15 @@ import type { JsonValue } from "./json";
 import { BACKSLASH, DOT, isDigit, LOWER_E, MINUS, PLUS, QUOTE, ZERO } from "./json-chars";
 import { parseJsonExact } from "./json-parse";
 
+const tokenDecoder = new TextDecoder();
+
 function isWhole(bytes: Uint8Array, start: number, end: number): boolean {
-  const token = String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
+  const digits = bytes.subarray(start, end);
+  // Spreading a long token's bytes as arguments would overflow the call stack.
+  const token =
+    digits.length <= 64
+      ? String.fromCharCode.apply(null, digits as unknown as number[])
+      : tokenDecoder.decode(digits);
   return Number.isInteger(Number(token));
 }
 

@@ -2,6 +2,7 @@ import { type JsonValue, textForm } from "./json";
 
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 const INTEGER = /^[+-]?\d+$/;
+const LEADING = /^[+-]?0*/;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
@@ -17,6 +18,8 @@ export function readReal(value: JsonValue | undefined, fallback: number): number
 export function parseWholeNumber(value: JsonValue | undefined): number | undefined {
   const text = textForm(value)?.trim();
   if (text === undefined || !INTEGER.test(text)) return undefined;
+  // Over 19 significant digits is out of range anyway, and BigInt takes more than linear time on them.
+  if (text.replace(LEADING, "").length > 19) return undefined;
   const big = BigInt(text);
   if (big < INT64_MIN || big > INT64_MAX) return undefined;
   return Number(big);

@@ -5,6 +5,7 @@ import { DashboardFormatError, parseDashboard } from "./dashboard";
 import { InventoryFormatError, parseInventory } from "./inventory";
 import { isJsonArray, isJsonObject, type JsonObject, type JsonValue, member } from "./json";
 import { decodeJson } from "./json-decode";
+import { readWholeNumber } from "./read";
 import { readStoreRecord, type SavedStore, StoreRecordError, storeListJson } from "./saved-store";
 import { readSignInAnswer } from "./sign-in-answer";
 
@@ -317,5 +318,18 @@ describe("the persisted store list", () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe("whole numbers of any length", () => {
+  it.each([
+    [`${"0".repeat(40)}12`, 12],
+    [`-${"0".repeat(40)}9223372036854775808`, -(2 ** 63)],
+    ["+9223372036854775807", 2 ** 63],
+    ["9223372036854775808", 0],
+    ["10000000000000000000", 0],
+    ["9".repeat(1_000_000), 0],
+  ])("reads the text %s as %d", (text, result) => {
+    expect(readWholeNumber(text)).toBe(result);
   });
 });
