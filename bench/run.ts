@@ -84,7 +84,7 @@ async function bundle(entry: string, platform: "node" | "browser", external = fa
 // The build and the cloud
 
 function buildApp(outDir: string): void {
-  for (let attempt = 0; attempt < 3; attempt++) {
+  for (let attempt = 0; attempt < 8; attempt++) {
     const run = spawnSync(
       process.execPath,
       [
@@ -107,8 +107,9 @@ function buildApp(outDir: string): void {
       },
     );
     if (run.status === 0) return;
-    // Builds beside other engineers' may meet a lock: try again.
-    console.warn(`vite build failed (attempt ${attempt + 1}): ${run.stderr.slice(0, 400)}`);
+    // Builds beside other engineers' may meet Vite's lock: wait, then try again.
+    console.warn(`vite build failed (attempt ${attempt + 1}): ${run.stderr.slice(0, 200)}`);
+    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 5_000);
   }
   throw new Error("The app could not be built.");
 }
@@ -304,6 +305,8 @@ async function searchLatency(page: Page, tab: string, label: string, word: strin
 /** Frame intervals and long tasks while the tab's list scrolls from top to bottom. */
 async function scrollFrames(page: Page, tab: string): Promise<{ frames: number[]; longest: number }> {
   await openTab(page, tab);
+  // tsx compiles the callback below with esbuild's name helper, which the page does not have.
+  await page.evaluate("globalThis.__name = (target) => target");
   return page.getByRole("tabpanel", { name: tab }).evaluate(
     (panel) =>
       new Promise<{ frames: number[]; longest: number }>((done) => {
