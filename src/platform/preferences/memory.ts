@@ -2,13 +2,16 @@ import type { PreferencesStore } from "./types";
 
 /**
  * Preferences held in a map. Like a real store it must be opened before use; `openFailures`
- * makes that many opening attempts fail, `failWrites` makes every write fail.
+ * makes that many opening attempts fail, `failWrites` makes every write fail. `beforeWrite` runs
+ * before each write or removal (value undefined): throwing fails that one, never settling leaves
+ * it unfinished, as when the app is closed in the middle of it.
  */
 export class MemoryPreferences implements PreferencesStore {
   readonly values = new Map<string, string>();
   openFailures = 0;
   openAttempts = 0;
   failWrites = false;
+  beforeWrite: ((key: string, value: string | undefined) => void | Promise<void>) | undefined;
   private opened = false;
 
   constructor(initial: Readonly<Record<string, string>> = {}) {
@@ -31,11 +34,13 @@ export class MemoryPreferences implements PreferencesStore {
 
   async set(key: string, value: string): Promise<void> {
     this.requireWritable();
+    await this.beforeWrite?.(key, value);
     this.values.set(key, value);
   }
 
   async remove(key: string): Promise<void> {
     this.requireWritable();
+    await this.beforeWrite?.(key, undefined);
     this.values.delete(key);
   }
 
