@@ -8,6 +8,7 @@ import { decodeJson } from "./json-decode";
 import { readWholeNumber } from "./read";
 import { readStoreRecord, type SavedStore, StoreRecordError, storeListJson } from "./saved-store";
 import { readSignInAnswer } from "./sign-in-answer";
+import { readUpdateInfo } from "./update-info";
 
 const TODAY = new Date(2024, 2, 5, 10, 0);
 
@@ -173,6 +174,15 @@ const signInText = fc
   .record({ token: fc.oneof(stringText, scalar), store: storeText }, { requiredKeys: [] })
   .map((record) => objectText(Object.entries(record)));
 
+const updateText = shaped({
+  success: fc.constantFrom("true", "false", '"true"', "1", "null"),
+  data: shaped({
+    latest_version_code: fc.oneof(fc.integer({ min: -3, max: 9 }).map(String), scalar),
+    force_update: fc.constantFrom("true", "false", "null", '"true"', "1"),
+    apk_url: fc.oneof(stringText, scalar),
+  }),
+});
+
 const anyObjectText = fc
   .array(fc.tuple(fc.constantFrom(...READ_KEYS), valueText), { maxLength: 12 })
   .map(objectText);
@@ -292,6 +302,40 @@ describe("the readers, given any answer", () => {
         const signedIn = outcome(() => readSignInAnswer(input), StoreRecordError);
         expect(signedIn instanceof Error).toBe(signInFault(input));
         if (!(signedIn instanceof Error)) expect(signedIn.token).toBe(member(input, "token"));
+      }),
+      { numRuns: 600 },
+    );
+  });
+});
+
+/** The update is read only from an accepted answer whose `data` keys all have their JSON types. */
+function updateFault(answer: JsonObject): boolean {
+  const data = member(answer, "data");
+  if (member(answer, "success") !== true || !isJsonObject(data)) return true;
+  const code = member(data, "latest_version_code");
+  const force = member(data, "force_update");
+  const url = member(data, "apk_url");
+  return (
+    (present(code) && !(typeof code === "number" && Number.isInteger(code))) ||
+    (present(force) && typeof force !== "boolean") ||
+    (present(url) && typeof url !== "string")
+  );
+}
+
+describe("the update answer, given any answer", () => {
+  it("gives the offered update with its defaults, or nothing when a key has another JSON type", () => {
+    fc.assert(
+      fc.property(answerNear(updateText), (input) => {
+        const info = readUpdateInfo(input);
+        expect(info === undefined).toBe(updateFault(input));
+        if (info === undefined) return;
+        const data = member(input, "data") as JsonObject;
+        expect(Object.isFrozen(info)).toBe(true);
+        expect(info).toEqual({
+          latest_version_code: member(data, "latest_version_code") ?? 1,
+          force_update: member(data, "force_update") ?? false,
+          apk_url: member(data, "apk_url") ?? "",
+        });
       }),
       { numRuns: 600 },
     );
