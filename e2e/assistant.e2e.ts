@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { failNext, newBranch, openSignIn, shotPath, signIn, type TestBranch } from "./support";
+import { failNext, newBranch, openSignIn, shootThemes, signIn, type TestBranch } from "./support";
 
 async function openAssistant(page: Page, branch: TestBranch): Promise<void> {
   await openSignIn(page);
@@ -9,18 +9,6 @@ async function openAssistant(page: Page, branch: TestBranch): Promise<void> {
   await expect(page.getByRole("heading", { name: "Ask about your store" })).toBeVisible();
   // The page slides in over the shell.
   await page.waitForTimeout(400);
-}
-
-async function shootBoth(page: Page, name: string): Promise<void> {
-  for (const scheme of ["light", "dark"] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await expect
-      .poll(() => page.evaluate(() => document.documentElement.classList.contains("theme-transition")))
-      .toBe(false);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: shotPath(`${name}-${scheme}`) });
-  }
-  await page.emulateMedia({ colorScheme: "light" });
 }
 
 const field = (page: Page) => page.getByRole("textbox", { name: "Ask about sales, stock or credit…" });
@@ -45,7 +33,7 @@ test("a suggested question is answered from the store's figures, and the answer 
     "Is my profit healthy?",
   ])
     await expect(page.getByRole("button", { name: question })).toBeVisible();
-  await shootBoth(page, "assistant-intro");
+  await shootThemes(page, "assistant-intro", 300);
 
   await field(page).fill("typed, then replaced");
   // The answer is held back long enough to see the reading indicator.
@@ -65,7 +53,7 @@ test("a suggested question is answered from the store's figures, and the answer 
   await page.getByRole("button", { name: "Copy answer" }).click();
   await expect(page.getByText("Answer copied")).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await answer.innerText());
-  await shootBoth(page, "assistant-answered");
+  await shootThemes(page, "assistant-answered", 300);
 });
 
 test("a typed question is sent trimmed with the keyboard's send key", async ({ page, request }) => {
@@ -106,7 +94,7 @@ test("a failing cloud gives a failure bubble, and the next question is answered"
   await expect(log(page).getByText("Could not answer")).toBeVisible();
   await expect(log(page).getByText("Tavro AI is busy, try again in a minute", { exact: true })).toBeVisible();
   await expect(log(page).getByRole("button", { name: "Copy answer" })).toHaveCount(0);
-  await shootBoth(page, "assistant-failure");
+  await shootThemes(page, "assistant-failure", 300);
 
   await field(page).fill("Who owes me money?");
   await field(page).press("Enter");
@@ -127,14 +115,14 @@ test("the input grows to four lines, then scrolls", async ({ page, request }) =>
   expect(line).toBeCloseTo(24, 0);
   expect(four - one).toBeCloseTo(3 * line, 0);
   expect(six).toBe(four);
-  await shootBoth(page, "assistant-input-4-lines");
+  await shootThemes(page, "assistant-input-4-lines", 300);
 });
 
 test("on a tablet the conversation fills the width", async ({ page, request }) => {
   await page.setViewportSize({ width: 1024, height: 768 });
   const branch = await newBranch(request);
   await openAssistant(page, branch);
-  await shootBoth(page, "assistant-tablet-intro");
+  await shootThemes(page, "assistant-tablet-intro", 300);
   await page.getByRole("button", { name: "What was my best day this month?" }).click();
   await expect(log(page).getByRole("button", { name: "Copy answer" })).toBeVisible();
   await failNext(request, { store_id: branch.store_id, path: "/app/ai.php", status: 500, body: "oops" });
@@ -142,5 +130,5 @@ test("on a tablet the conversation fills the width", async ({ page, request }) =
   await field(page).press("Enter");
   await expect(log(page).getByText("Could not answer")).toBeVisible();
   await field(page).fill("first\nsecond\nthird\nfourth\nfifth");
-  await shootBoth(page, "assistant-tablet");
+  await shootThemes(page, "assistant-tablet", 300);
 });

@@ -1,34 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
-import { newBranch, openSignIn, shotPath, signIn, type TestBranch } from "./support";
-
-async function openCustomers(page: Page, branch: TestBranch): Promise<void> {
-  await openSignIn(page);
-  await signIn(page, branch);
-  await page.getByRole("tab", { name: "Customers" }).click();
-  await expect(page.getByRole("heading", { name: "Customers", exact: true })).toBeVisible();
-}
+import { newBranch, openTab, shootEverySize } from "./support";
 
 const customers = (page: Page) => page.getByRole("tabpanel", { name: "Customers" });
-
-/** Shoots the page at phone and tablet size, light and dark. */
-async function shoot(page: Page, name: string): Promise<void> {
-  for (const [size, viewport] of [
-    ["phone", { width: 400, height: 800 }],
-    ["tablet", { width: 1024, height: 768 }],
-  ] as const) {
-    await page.setViewportSize(viewport);
-    for (const scheme of ["light", "dark"] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await expect
-        .poll(() => page.evaluate(() => document.documentElement.classList.contains("theme-transition")))
-        .toBe(false);
-      await page.waitForTimeout(700);
-      await page.screenshot({ path: shotPath(`${name}-${size}-${scheme}`) });
-    }
-  }
-  await page.setViewportSize({ width: 400, height: 800 });
-  await page.emulateMedia({ colorScheme: "light" });
-}
 
 /** The accessible names of the customer tiles now rendered, top to bottom. */
 function tileLabels(page: Page): Promise<string[]> {
@@ -45,7 +18,7 @@ test("customers are listed by balance with the outstanding credit, narrowed by O
   request,
 }) => {
   const branch = await newBranch(request);
-  await openCustomers(page, branch);
+  await openTab(page, branch, "Customers");
   const panel = customers(page);
   const subtitle = panel.getByText(/^\d+ on record$/);
   await expect(subtitle).toBeVisible();
@@ -60,19 +33,19 @@ test("customers are listed by balance with the outstanding credit, narrowed by O
   expect(labels[0]).toMatch(/^.+\. Owes OMR [\d,]+\.\d{3}\. Opens statement\.$/);
   const amounts = labels.map(owed);
   expect(amounts).toEqual([...amounts].sort((a, b) => b - a));
-  await shoot(page, "customers-all");
+  await shootEverySize(page, "customers-all");
 
   await owing.click();
   await expect(owing).toHaveAttribute("aria-pressed", "true");
   for (const label of await tileLabels(page)) expect(label).toContain(". Owes OMR ");
-  await shoot(page, "customers-owing");
+  await shootEverySize(page, "customers-owing");
 
   const search = panel.getByLabel("Search name, phone or email");
   await search.fill("nobody at all");
   await expect(panel.getByRole("heading", { name: "No matches" })).toBeVisible();
   await expect(panel.getByText('Nothing matched "nobody at all".')).toBeVisible();
   await expect(owing).toHaveText(/^Owing \(\d+\)$/);
-  await shoot(page, "customers-no-match");
+  await shootEverySize(page, "customers-no-match");
   await panel.getByRole("button", { name: "Clear search" }).click();
 
   // The statement of the customer who owes the most.
@@ -85,7 +58,7 @@ test("customers are listed by balance with the outstanding credit, narrowed by O
   await expect(sheet.getByText("STATEMENT")).toBeVisible();
   await expect(sheet.getByText(/^(Credit sale|Payment received)$/).first()).toBeVisible();
   await expect(sheet.getByText(/^bal [\d,]+\.\d{3}$/).first()).toBeVisible();
-  await shoot(page, "customers-statement");
+  await shootEverySize(page, "customers-statement");
   await page.keyboard.press("Escape");
   await expect(sheet).toBeHidden();
 });
@@ -112,7 +85,7 @@ test("balances near zero are settled and credits come last, with a signed statem
     route.fulfill({ status: 200, contentType: "application/json", body }),
   );
   const branch = await newBranch(request);
-  await openCustomers(page, branch);
+  await openTab(page, branch, "Customers");
   const panel = customers(page);
   await expect(panel.getByText("Everyone is settled up")).toBeVisible();
   await expect(panel.getByRole("button", { name: "Owing (0)" })).toBeVisible();
@@ -149,9 +122,9 @@ test("balances near zero are settled and credits come last, with a signed statem
 
 test("a branch with no customers shows its empty panel", async ({ page, request }) => {
   const branch = await newBranch(request, "empty");
-  await openCustomers(page, branch);
+  await openTab(page, branch, "Customers");
   const panel = customers(page);
   await expect(panel.getByRole("heading", { name: "No customers yet" })).toBeVisible();
   await expect(panel.getByRole("button", { name: "Refresh" })).toBeVisible();
-  await shoot(page, "customers-empty");
+  await shootEverySize(page, "customers-empty");
 });

@@ -1,12 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
-import { newBranch, openSignIn, requestCounts, shotPath, signIn, type TestBranch } from "./support";
+import { newBranch, openTab, requestCounts, shootThemes, shotPath } from "./support";
 
-async function openReports(page: Page, branch: TestBranch): Promise<void> {
-  await openSignIn(page);
-  await signIn(page, branch);
-  await page.getByRole("tab", { name: "Reports" }).click();
-  await expect(page.getByRole("tab", { name: "Reports" })).toHaveAttribute("aria-selected", "true");
-}
+// Bars grow for 650 ms and the first rows make their entrance.
+const BARS_SETTLED_MS = 900;
 
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
@@ -21,29 +17,12 @@ function panel(page: Page) {
   return page.getByRole("tabpanel", { name: "Reports" });
 }
 
-async function settle(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => document.documentElement.classList.contains("theme-transition")))
-    .toBe(false);
-  // Bars grow for 650 ms and the first rows make their entrance.
-  await page.waitForTimeout(900);
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  for (const scheme of ["light", "dark"] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await settle(page);
-    await page.screenshot({ path: shotPath(`${name}-${scheme}`) });
-  }
-  await page.emulateMedia({ colorScheme: "light" });
-}
-
 test("the sales trend reads the window of 7, 14 or 30 days, and the day list keeps all 45", async ({
   page,
   request,
 }) => {
   const branch = await newBranch(request);
-  await openReports(page, branch);
+  await openTab(page, branch, "Reports");
   const reports = panel(page);
   await expect(reports.getByText(branch.name, { exact: true })).toBeVisible();
   await expect(reports.getByRole("button", { name: "Sales trend" })).toHaveAttribute("aria-pressed", "true");
@@ -52,12 +31,12 @@ test("the sales trend reads the window of 7, 14 or 30 days, and the day list kee
   await expect(reports.getByRole("heading", { name: "Daily revenue" })).toBeVisible();
   await expect(reports.getByText("Tap a bar for that day's figures")).toBeVisible();
   await expect(reports.getByText("DAY BY DAY")).toBeVisible();
-  await shoot(page, "reports-trend-30");
+  await shootThemes(page, "reports-trend-30", BARS_SETTLED_MS);
 
   for (const days of [14, 7] as const) {
     await reports.getByRole("button", { name: `${days} days` }).click();
     await expect(reports.getByText(`REVENUE · LAST ${days} DAYS`)).toBeVisible();
-    await shoot(page, `reports-trend-${days}`);
+    await shootThemes(page, `reports-trend-${days}`, BARS_SETTLED_MS);
   }
   // Choosing a range sends nothing.
   expect((await requestCounts(request, branch.store_id))["/app/dashboard.php"]).toBe(4);
@@ -77,7 +56,7 @@ test("profit and loss shows the result, its margin, the chart and the breakdown"
   request,
 }) => {
   const branch = await newBranch(request);
-  await openReports(page, branch);
+  await openTab(page, branch, "Reports");
   const reports = panel(page);
   await reports.getByRole("button", { name: "Profit & loss" }).click();
   await expect(reports.getByRole("button", { name: "Profit & loss" })).toHaveAttribute(
@@ -90,7 +69,7 @@ test("profit and loss shows the result, its margin, the chart and the breakdown"
   for (const text of ["Money in from sales", "Cost of goods and running costs"])
     await expect(reports.getByText(text, { exact: true })).toBeVisible();
   await expect(reports.getByText(/^Operating at a (surplus|deficit)$/)).toBeVisible();
-  await shoot(page, "reports-pnl");
+  await shootThemes(page, "reports-pnl", BARS_SETTLED_MS);
 
   // The view and the range stay through a tab switch and a refresh.
   await reports.getByRole("button", { name: "Sales trend" }).click();
@@ -113,7 +92,7 @@ test("profit and loss shows the result, its margin, the chart and the breakdown"
 
 test("a branch with nothing synced shows No reports yet, without the switch", async ({ page, request }) => {
   const branch = await newBranch(request, "empty");
-  await openReports(page, branch);
+  await openTab(page, branch, "Reports");
   const reports = panel(page);
   await expect(reports.getByRole("heading", { name: "No reports yet" })).toBeVisible();
   await expect(
@@ -123,27 +102,27 @@ test("a branch with nothing synced shows No reports yet, without the switch", as
   ).toBeVisible();
   await expect(reports.getByRole("button", { name: "Refresh" })).toBeVisible();
   await expect(reports.getByRole("button", { name: "Sales trend" })).toHaveCount(0);
-  await shoot(page, "reports-empty");
+  await shootThemes(page, "reports-empty", BARS_SETTLED_MS);
 });
 
 test("on a tablet both views fill the width", async ({ page, request }) => {
   await page.setViewportSize({ width: 1024, height: 768 });
   const branch = await newBranch(request, "nizwa");
-  await openReports(page, branch);
+  await openTab(page, branch, "Reports");
   const reports = panel(page);
   await expect(reports.getByText("REVENUE · LAST 30 DAYS")).toBeVisible();
-  await shoot(page, "reports-tablet-trend-30");
+  await shootThemes(page, "reports-tablet-trend-30", BARS_SETTLED_MS);
   await reports.getByRole("button", { name: "14 days" }).click();
-  await shoot(page, "reports-tablet-trend-14");
+  await shootThemes(page, "reports-tablet-trend-14", BARS_SETTLED_MS);
   await reports.getByRole("button", { name: "Profit & loss" }).click();
   await expect(reports.getByRole("heading", { name: "Revenue vs expenses" })).toBeVisible();
-  await shoot(page, "reports-tablet-pnl");
+  await shootThemes(page, "reports-tablet-pnl", BARS_SETTLED_MS);
 });
 
 test("an empty branch on a tablet", async ({ page, request }) => {
   await page.setViewportSize({ width: 1024, height: 768 });
   const branch = await newBranch(request, "empty");
-  await openReports(page, branch);
+  await openTab(page, branch, "Reports");
   await expect(panel(page).getByRole("heading", { name: "No reports yet" })).toBeVisible();
-  await shoot(page, "reports-tablet-empty");
+  await shootThemes(page, "reports-tablet-empty", BARS_SETTLED_MS);
 });

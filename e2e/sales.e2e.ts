@@ -1,45 +1,18 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { readPdf } from "../src/documents/pdf-reading.testing";
-import { newBranch, openSignIn, shotPath, signIn, type TestBranch } from "./support";
+import { newBranch, openTab, shootEverySize } from "./support";
 
 const sales = (page: Page) => page.getByRole("tabpanel", { name: "Sales" });
 const receiptTiles = (page: Page) =>
   sales(page).getByRole("button", { name: /^Receipt .*Opens receipt details\.$/ });
-
-async function openSales(page: Page, branch: TestBranch): Promise<void> {
-  await openSignIn(page);
-  await signIn(page, branch);
-  await page.getByRole("tab", { name: "Sales" }).click();
-  await expect(sales(page).getByRole("heading", { name: "Sales", exact: true })).toBeVisible();
-}
-
-/** Shoots the page at phone and tablet size, light and dark. */
-async function shoot(page: Page, name: string): Promise<void> {
-  for (const [size, viewport] of [
-    ["phone", { width: 400, height: 800 }],
-    ["tablet", { width: 1024, height: 768 }],
-  ] as const) {
-    await page.setViewportSize(viewport);
-    for (const scheme of ["light", "dark"] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await expect
-        .poll(() => page.evaluate(() => document.documentElement.classList.contains("theme-transition")))
-        .toBe(false);
-      await page.waitForTimeout(700);
-      await page.screenshot({ path: shotPath(`${name}-${size}-${scheme}`) });
-    }
-  }
-  await page.setViewportSize({ width: 400, height: 800 });
-  await page.emulateMedia({ colorScheme: "light" });
-}
 
 test("the receipts are grouped by day under the full count, and the search narrows them", async ({
   page,
   request,
 }) => {
   const branch = await newBranch(request);
-  await openSales(page, branch);
+  await openTab(page, branch, "Sales");
   const subtitle = sales(page).getByText(/^\d+ recent transactions$/);
   await expect(subtitle).toBeVisible();
   const count = await subtitle.textContent();
@@ -48,7 +21,7 @@ test("the receipts are grouped by day under the full count, and the search narro
   const headings = await sales(page).getByRole("heading", { level: 3 }).allTextContents();
   expect(headings.length).toBeGreaterThan(0);
   expect(headings[0]).toMatch(/^\d{1,2} [A-Z][a-z]{2} \d{4}$/);
-  await shoot(page, "sales-list");
+  await shootEverySize(page, "sales-list");
 
   const search = sales(page).getByLabel("Search receipt, method or customer");
   await search.fill("card");
@@ -63,7 +36,7 @@ test("the receipts are grouped by day under the full count, and the search narro
   await search.fill("zz no such receipt");
   await expect(sales(page).getByRole("heading", { name: "No matching sales" })).toBeVisible();
   await expect(sales(page).getByText('Nothing matched "zz no such receipt".')).toBeVisible();
-  await shoot(page, "sales-no-match");
+  await shootEverySize(page, "sales-no-match");
   await sales(page).getByRole("button", { name: "Clear search" }).last().click();
   await expect(search).toHaveValue("");
   await expect(receiptTiles(page).first()).toBeVisible();
@@ -71,7 +44,7 @@ test("the receipts are grouped by day under the full count, and the search narro
 
 test("a receipt opens its details, and Share hands over a one-page A4 invoice", async ({ page, request }) => {
   const branch = await newBranch(request);
-  await openSales(page, branch);
+  await openTab(page, branch, "Sales");
   const tile = receiptTiles(page).first();
   const label = (await tile.getAttribute("aria-label")) ?? "";
   const receiptNo = /^Receipt (.*?), /.exec(label)?.[1] ?? "";
@@ -82,7 +55,7 @@ test("a receipt opens its details, and Share hands over a one-page A4 invoice", 
   await expect(sheet.getByText("Payment method")).toBeVisible();
   await expect(sheet.getByText("Status")).toBeVisible();
   await page.waitForTimeout(500);
-  await shoot(page, "sales-sheet");
+  await shootEverySize(page, "sales-sheet");
 
   const download = page.waitForEvent("download");
   await sheet.getByRole("button", { name: "Share" }).click();
@@ -110,7 +83,7 @@ test("a failing share shows the error at the bottom and keeps the sheet open", a
     });
   });
   const branch = await newBranch(request);
-  await openSales(page, branch);
+  await openTab(page, branch, "Sales");
   await receiptTiles(page).first().click();
   const sheet = page.getByRole("dialog");
   await sheet.getByRole("button", { name: "Share" }).click();
@@ -120,10 +93,10 @@ test("a failing share shows the error at the bottom and keeps the sheet open", a
 
 test("a branch with nothing synced shows the empty panel", async ({ page, request }) => {
   const branch = await newBranch(request, "empty");
-  await openSales(page, branch);
+  await openTab(page, branch, "Sales");
   await expect(sales(page).getByRole("heading", { name: "No sales synced" })).toBeVisible();
   await expect(sales(page).getByLabel("Search receipt, method or customer")).toHaveCount(0);
-  await shoot(page, "sales-empty");
+  await shootEverySize(page, "sales-empty");
 });
 
 function manyReceipts(count: number): string {
@@ -155,7 +128,7 @@ test("5,000 receipts scroll with the search band pinned", async ({ page, request
     route.fulfill({ status: 200, contentType: "application/json", body }),
   );
   const branch = await newBranch(request);
-  await openSales(page, branch);
+  await openTab(page, branch, "Sales");
   await expect(sales(page).getByText("5000 recent transactions")).toBeVisible();
   const search = sales(page).getByLabel("Search receipt, method or customer");
   const before = await search.boundingBox();

@@ -1,35 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
-import { failNext, newBranch, openSignIn, shotPath, signIn, type TestBranch } from "./support";
-
-async function openItems(page: Page, branch: TestBranch): Promise<void> {
-  await openSignIn(page);
-  await signIn(page, branch);
-  await page.getByRole("tab", { name: "Items" }).click();
-  await expect(page.getByRole("heading", { name: "Items" })).toBeVisible();
-}
+import { failNext, newBranch, openTab, shootEverySize, shotPath } from "./support";
 
 const items = (page: Page) => page.getByRole("tabpanel", { name: "Items" });
-
-/** Shoots the page at phone and tablet size, light and dark. */
-async function shoot(page: Page, name: string): Promise<void> {
-  for (const [size, viewport] of [
-    ["phone", { width: 400, height: 800 }],
-    ["tablet", { width: 1024, height: 768 }],
-  ] as const) {
-    await page.setViewportSize(viewport);
-    for (const scheme of ["light", "dark"] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await expect
-        .poll(() => page.evaluate(() => document.documentElement.classList.contains("theme-transition")))
-        .toBe(false);
-      // Rows that entered with the list have settled.
-      await page.waitForTimeout(700);
-      await page.screenshot({ path: shotPath(`${name}-${size}-${scheme}`) });
-    }
-  }
-  await page.setViewportSize({ width: 400, height: 800 });
-  await page.emulateMedia({ colorScheme: "light" });
-}
 
 async function pullDown(page: Page): Promise<void> {
   await page.mouse.move(200, 100);
@@ -51,7 +23,7 @@ test("the stock list narrows by level and by search, and keeps both across a ref
   request,
 }) => {
   const branch = await newBranch(request);
-  await openItems(page, branch);
+  await openTab(page, branch, "Items");
   const panel = items(page);
   await expect(panel.getByText(/^\d+ products in stock list$/)).toBeVisible();
   const all = panel.getByRole("button", { name: /^All \(\d+\)$/ });
@@ -60,7 +32,7 @@ test("the stock list narrows by level and by search, and keeps both across a ref
   await expect(all).toHaveAttribute("aria-pressed", "true");
   const lowCount = Number(/\d+/.exec((await low.textContent()) ?? "")?.[0]);
   expect(lowCount).toBeGreaterThan(0);
-  await shoot(page, "stock-all");
+  await shootEverySize(page, "stock-all");
 
   await low.click();
   await expect(low).toHaveAttribute("aria-pressed", "true");
@@ -68,11 +40,11 @@ test("the stock list narrows by level and by search, and keeps both across a ref
   const lowLabels = await tileLabels(page);
   expect(lowLabels.length).toBeGreaterThan(0);
   for (const label of lowLabels) expect(label).toMatch(/, OMR [\d,]+\.\d{3}, [\d.]+ left$/);
-  await shoot(page, "stock-low");
+  await shootEverySize(page, "stock-low");
 
   await out.click();
   for (const label of await tileLabels(page)) expect(label).toMatch(/, Out of stock$/);
-  await shoot(page, "stock-out");
+  await shootEverySize(page, "stock-out");
 
   // A barcode found from the first product of the whole list, searched in lower case.
   await all.click();
@@ -97,7 +69,7 @@ test("the stock list narrows by level and by search, and keeps both across a ref
   await expect(
     panel.getByText('Nothing matched "no such product". Try a different name, SKU or barcode.'),
   ).toBeVisible();
-  await shoot(page, "stock-no-match");
+  await shootEverySize(page, "stock-no-match");
   await panel.getByRole("button", { name: "Clear search" }).filter({ hasText: "Clear search" }).click();
   await expect(search).toHaveValue("");
   await expect(panel.getByRole("list", { name: "Products" })).toBeVisible();
@@ -120,12 +92,12 @@ test("a branch with nothing synced shows the empty stock panels in their order",
   request,
 }) => {
   const branch = await newBranch(request, "empty");
-  await openItems(page, branch);
+  await openTab(page, branch, "Items");
   const panel = items(page);
   await expect(panel.getByText("0 products in stock list")).toBeVisible();
   await expect(panel.getByRole("heading", { name: "No products synced" })).toBeVisible();
   await expect(panel.getByRole("button", { name: "Refresh" })).toBeVisible();
-  await shoot(page, "stock-empty");
+  await shootEverySize(page, "stock-empty");
   await panel.getByRole("button", { name: "Low stock (0)" }).click();
   await expect(panel.getByRole("heading", { name: "Stock levels look healthy" })).toBeVisible();
   await panel.getByRole("button", { name: "Out of stock (0)" }).click();
@@ -143,7 +115,7 @@ test("a product that is not an object fails the load, and Try again recovers", a
     status: 200,
     body: '{"success":true,"total_products":2,"products":[{"name":"Rice"},"Dates"]}',
   });
-  await openItems(page, branch);
+  await openTab(page, branch, "Items");
   const panel = items(page);
   await expect(panel.getByRole("heading", { name: "Could not reach your store" })).toBeVisible();
   await expect(panel.getByText(/"products" item 2 is not an object/)).toBeVisible();
@@ -173,7 +145,7 @@ test("with 20,000 products the search narrows the list as typed and the list scr
     route.fulfill({ status: 200, contentType: "application/json", body }),
   );
   const branch = await newBranch(request);
-  await openItems(page, branch);
+  await openTab(page, branch, "Items");
   const panel = items(page);
   await expect(panel.getByText("20000 products in stock list")).toBeVisible();
   await expect(panel.getByRole("button", { name: "All (20000)" })).toBeVisible();

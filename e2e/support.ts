@@ -73,3 +73,41 @@ export async function signInWithAnswer(
 export function shotPath(name: string): string {
   return `test-results/screens/${name}.png`;
 }
+
+/** Signs in and opens one of the bottom bar's tabs. */
+export async function openTab(page: Page, branch: TestBranch, tab: string): Promise<void> {
+  await openSignIn(page);
+  await signIn(page, branch);
+  await page.getByRole("tab", { name: tab }).click();
+  await expect(page.getByRole("tab", { name: tab })).toHaveAttribute("aria-selected", "true");
+}
+
+/** Waits for the 200 ms cross-fade of a brightness change to end. */
+export async function themeSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.documentElement.classList.contains("theme-transition")))
+    .toBe(false);
+}
+
+/** Shoots the page in light and dark, after `settleMs` for entrances and charts; ends in light. */
+export async function shootThemes(page: Page, name: string, settleMs = 700): Promise<void> {
+  for (const scheme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await themeSettled(page);
+    await page.waitForTimeout(settleMs);
+    await page.screenshot({ path: shotPath(`${name}-${scheme}`) });
+  }
+  await page.emulateMedia({ colorScheme: "light" });
+}
+
+/** Shoots the page at phone and tablet size in both brightnesses; ends on the phone in light. */
+export async function shootEverySize(page: Page, name: string, settleMs = 700): Promise<void> {
+  for (const [size, viewport] of [
+    ["phone", { width: 400, height: 800 }],
+    ["tablet", { width: 1024, height: 768 }],
+  ] as const) {
+    await page.setViewportSize(viewport);
+    await shootThemes(page, `${name}-${size}`, settleMs);
+  }
+  await page.setViewportSize({ width: 400, height: 800 });
+}
