@@ -182,24 +182,15 @@ describe("readObject, given any response", () => {
   });
 });
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
-}
-
-/** The median time of reading `bytes` into a dashboard snapshot (or to its failure). */
+/** The time of reading `bytes` into a dashboard snapshot (or to its failure). */
 function readTime(bytes: Uint8Array, contentType: string): number {
-  const times: number[] = [];
-  for (let run = 0; run < 5; run++) {
-    const start = performance.now();
-    try {
-      parseDashboard(client.readObject({ status: 200, contentType, body: bytes }).answer);
-    } catch {
-      // A failure is an outcome like any other; only its time counts here.
-    }
-    times.push(performance.now() - start);
+  const start = performance.now();
+  try {
+    parseDashboard(client.readObject({ status: 200, contentType, body: bytes }).answer);
+  } catch {
+    // A failure is an outcome like any other; only its time counts here.
   }
-  return median(times);
+  return performance.now() - start;
 }
 
 const repeat = (text: string, n: number) => text.repeat(n);
@@ -207,6 +198,7 @@ const repeat = (text: string, n: number) => text.repeat(n);
 describe("reading an answer", () => {
   // Eight times the input may take at most 24 times as long: linear work gives about 8, quadratic 64.
   // Sizes are large enough that the smaller read takes milliseconds, so timer noise cannot decide.
+  // The first small run also warms the code up.
   const N = 20_000;
   const utf8Json = () => "application/json; charset=utf-8";
   it.each<[string, (n: number) => string, ((n: number) => string)?]>([
@@ -233,13 +225,21 @@ describe("reading an answer", () => {
     ],
     ["a long content type", () => `{"a":1}`, (n) => `application/json${repeat("; a=b", n / 4)}`],
   ])("takes time linear in the size: %s", (_, shape, typeOf = utf8Json) => {
-    const time = (n: number) => {
+    const input = (n: number) => {
       const type = typeOf(n);
       const text = shape(n);
-      return readTime(type === "text/plain" ? latin1Bytes(text) : utf8.encode(text), type);
+      return [type === "text/plain" ? latin1Bytes(text) : utf8.encode(text), type] as const;
     };
-    time(N);
-    const ratio = time(8 * N) / Math.max(time(N), 0.05);
+    const [small, smallType] = input(N);
+    const [large, largeType] = input(8 * N);
+    // Alternating runs share whatever else loads the machine; the fastest of each is its own cost.
+    let smallTime = Number.POSITIVE_INFINITY;
+    let largeTime = Number.POSITIVE_INFINITY;
+    for (let run = 0; run < 6; run++) {
+      smallTime = Math.min(smallTime, readTime(small, smallType));
+      largeTime = Math.min(largeTime, readTime(large, largeType));
+    }
+    const ratio = largeTime / Math.max(smallTime, 0.05);
     expect(ratio).toBeLessThan(24);
   });
 });
