@@ -16,7 +16,7 @@ export interface VirtualListProps<T> {
 }
 
 /** Rows mounted this long after the list first appears are the ones its entrance covers. */
-const entranceWindowMs = 640;
+export const entranceWindowMs = 640;
 
 /**
  * A long list inside the tab's pull-to-refresh scroll area that renders only the rows near the
@@ -56,9 +56,9 @@ export function VirtualList<T>({ items, estimateSize, renderItem, label, gap = 8
             className={styles.row}
             style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
           >
-            <Entrance index={row.index} shownAt={shownAt}>
+            <ListEntrance index={row.index} shownAt={shownAt}>
               {renderItem(item, row.index)}
-            </Entrance>
+            </ListEntrance>
           </li>
         );
       })}
@@ -70,7 +70,7 @@ export function VirtualList<T>({ items, estimateSize, renderItem, label, gap = 8
  * The staggered entrance for the rows that appear with the list; a row first reached by scrolling
  * later is shown at once, so a fast scroll never meets rows still waiting to fade in.
  */
-function Entrance({
+export function ListEntrance({
   index,
   shownAt,
   children,
@@ -84,9 +84,9 @@ function Entrance({
 }
 
 /** Where the list starts inside the scroll content, kept up to date as the content above it resizes. */
-function useListOffset(
+export function useListOffset(
   scroller: HTMLElement | null,
-  listRef: { readonly current: HTMLUListElement | null },
+  listRef: { readonly current: HTMLElement | null },
 ): number {
   const [offset, setOffset] = useState(0);
   useLayoutEffect(() => {

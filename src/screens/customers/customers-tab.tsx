@@ -5,16 +5,16 @@ import {
   UsersIcon,
   WalletIcon,
 } from "@phosphor-icons/react";
-import { type ReactNode, useCallback, useMemo, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { ChoiceChip } from "../../elements/choice-chip";
-import { EmptyPanel, ErrorPanel } from "../../elements/empty-panel";
+import { EmptyPanel } from "../../elements/empty-panel";
 import { IconBadge } from "../../elements/icon-badge";
-import { LoadingSkeleton } from "../../elements/loading-skeleton";
 import { MoneyText } from "../../elements/money-text";
 import { PageHeader } from "../../elements/page-header";
+import { SearchBand } from "../../elements/search-band";
 import { SearchField } from "../../elements/search-field";
 import { SectionCard } from "../../elements/section-card";
-import { TabBlock, TabPage } from "../../elements/tab-page";
+import { TabBlock, TabPage, tabBody } from "../../elements/tab-page";
 import { useDashboardTab } from "../../elements/use-dashboard-tab";
 import { VirtualList } from "../../elements/virtual-list";
 import type { CustomerBalance, DashboardSnapshot } from "../../records/dashboard";
@@ -42,45 +42,31 @@ export function CustomersTab() {
   );
 
   const snapshot = state.kind === "ready" ? state.value : undefined;
-  let body: ReactNode;
-  switch (state.kind) {
-    case "loading":
-      body = (
-        <TabBlock height={560}>
-          <LoadingSkeleton rows={7} />
-        </TabBlock>
-      );
-      break;
-    case "error":
-      body = (
-        <TabBlock>
-          <ErrorPanel message={state.message} onRetry={refresh} />
-        </TabBlock>
-      );
-      break;
-    default:
-      body =
-        snapshot && snapshot.customers.length > 0 ? (
-          <CustomerList
-            snapshot={snapshot}
-            query={query}
-            onQuery={setQuery}
-            owingOnly={owingOnly}
-            onOwingOnly={setOwingOnly}
-            onOpen={openStatement}
-          />
-        ) : (
-          <TabBlock>
-            <EmptyPanel
-              icon={UsersIcon}
-              title="No customers yet"
-              message="Customers you add on the desktop POS — and anyone buying on credit — appear here with their balance."
-              actionLabel="Refresh"
-              onAction={() => void refresh()}
-            />
-          </TabBlock>
-        );
-  }
+  const body = tabBody(state, {
+    rows: 7,
+    height: 560,
+    onRetry: refresh,
+    isEmpty: (loaded) => loaded.customers.length === 0,
+    empty: () => (
+      <EmptyPanel
+        icon={UsersIcon}
+        title="No customers yet"
+        message="Customers you add on the desktop POS — and anyone buying on credit — appear here with their balance."
+        actionLabel="Refresh"
+        onAction={() => void refresh()}
+      />
+    ),
+    ready: (loaded) => (
+      <CustomerList
+        snapshot={loaded}
+        query={query}
+        onQuery={setQuery}
+        owingOnly={owingOnly}
+        onOwingOnly={setOwingOnly}
+        onOpen={openStatement}
+      />
+    ),
+  });
   const subtitle = snapshot ? `${snapshot.customers.length} on record` : undefined;
   return (
     <TabPage header={<PageHeader title="Customers" subtitle={subtitle} />} onRefresh={refresh}>
@@ -117,23 +103,26 @@ function CustomerList({ snapshot, query, onQuery, owingOnly, onOwingOnly, onOpen
       <div className={styles.summary}>
         <OutstandingCard index={index} currency={currency} />
       </div>
-      <div className={styles.band}>
+      <SearchBand
+        chips={
+          <>
+            <ChoiceChip
+              label={`All (${index.total})`}
+              selected={!owingOnly}
+              onPress={() => onOwingOnly(false)}
+            />
+            <ChoiceChip
+              label={`Owing (${index.owingCount})`}
+              icon={ClockIcon}
+              tint="warning"
+              selected={owingOnly}
+              onPress={() => onOwingOnly(true)}
+            />
+          </>
+        }
+      >
         <SearchField hint="Search name, phone or email" value={query} onChange={onQuery} />
-        <div className={styles.chips}>
-          <ChoiceChip
-            label={`All (${index.total})`}
-            selected={!owingOnly}
-            onPress={() => onOwingOnly(false)}
-          />
-          <ChoiceChip
-            label={`Owing (${index.owingCount})`}
-            icon={ClockIcon}
-            tint="warning"
-            selected={owingOnly}
-            onPress={() => onOwingOnly(true)}
-          />
-        </div>
-      </div>
+      </SearchBand>
       {visible.length > 0 ? (
         <div className={styles.list}>
           <VirtualList

@@ -1,16 +1,13 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { MoneyText } from "../../elements/money-text";
-import { StaggeredEntrance } from "../../elements/staggered-entrance";
+import { ListEntrance, useListOffset } from "../../elements/virtual-list";
 import { formatDay } from "../../format/dates";
 import type { SaleRecord } from "../../records/dashboard";
 import { useScrollElement } from "../../ui/pull-to-refresh";
 import styles from "./receipt-list.module.css";
 import type { ReceiptRow } from "./receipt-rows";
 import { ReceiptTile } from "./receipt-tile";
-
-/** Rows mounted this long after the list appears take part in its entrance. */
-const entranceWindowMs = 640;
 
 export interface ReceiptListProps {
   readonly rows: readonly ReceiptRow[];
@@ -66,9 +63,9 @@ export function ReceiptList({ rows, currency, onOpen }: ReceiptListProps) {
             {row.kind === "day" ? (
               <DayHeading dayKey={row.key} total={row.total} currency={currency} />
             ) : (
-              <Entrance key={shownAt.at} index={row.indexInDay} shownAt={shownAt.at}>
+              <ListEntrance key={shownAt.at} index={row.indexInDay} shownAt={shownAt.at}>
                 <ReceiptTile receipt={row.receipt} currency={currency} onPress={onOpen} />
-              </Entrance>
+              </ListEntrance>
             )}
           </div>
         );
@@ -93,43 +90,4 @@ function DayHeading({
       <MoneyText amount={total} currency={currency} size={12} weight={600} colour="textSecondary" tabular />
     </div>
   );
-}
-
-/** The entrance for rows that appear with the list; rows first reached by scrolling show at once. */
-function Entrance({
-  index,
-  shownAt,
-  children,
-}: {
-  readonly index: number;
-  readonly shownAt: number;
-  readonly children: ReactNode;
-}) {
-  const [entering] = useState(() => performance.now() - shownAt < entranceWindowMs);
-  return entering ? <StaggeredEntrance index={index}>{children}</StaggeredEntrance> : children;
-}
-
-/** Where the list starts inside the scroll content, followed as the content above it resizes. */
-function useListOffset(
-  scroller: HTMLElement | null,
-  listRef: { readonly current: HTMLDivElement | null },
-): number {
-  const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    if (!scroller || !list) return;
-    const measure = () => {
-      const top =
-        list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      setOffset((previous) => (Math.abs(previous - top) < 0.5 ? previous : top));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    const content = scroller.firstElementChild;
-    if (content) observer.observe(content);
-    observer.observe(scroller);
-    return () => observer.disconnect();
-  }, [scroller, listRef]);
-  return offset;
 }

@@ -1,11 +1,11 @@
 import { MagnifyingGlassMinusIcon, ReceiptIcon } from "@phosphor-icons/react";
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { shareInvoice } from "../../documents/share-invoice";
-import { EmptyPanel, ErrorPanel } from "../../elements/empty-panel";
-import { LoadingSkeleton } from "../../elements/loading-skeleton";
+import { EmptyPanel } from "../../elements/empty-panel";
 import { PageHeader } from "../../elements/page-header";
+import { SearchBand } from "../../elements/search-band";
 import { SearchField } from "../../elements/search-field";
-import { TabBlock, TabPage } from "../../elements/tab-page";
+import { TabBlock, TabPage, tabBody } from "../../elements/tab-page";
 import { useDashboardTab } from "../../elements/use-dashboard-tab";
 import { usePrintService } from "../../platform/print/context";
 import { useShareService } from "../../platform/share/context";
@@ -57,51 +57,32 @@ export function SalesTab() {
     [selected, snapshot, share, print],
   );
 
-  let body: ReactNode = null;
-  let band: ReactNode = null;
-  switch (state.kind) {
-    case "loading":
-      body = (
-        <TabBlock height={560}>
-          <LoadingSkeleton rows={7} />
-        </TabBlock>
-      );
-      break;
-    case "error":
-      body = (
-        <TabBlock>
-          <ErrorPanel message={state.message} onRetry={refresh} />
-        </TabBlock>
-      );
-      break;
-    case "ready":
-    case "idle":
-      if (snapshot && snapshot.recent_transactions.length > 0) {
-        band = (
-          <div className={styles.band}>
-            <SearchField hint="Search receipt, method or customer" value={query} onChange={setQuery} />
-          </div>
-        );
-        body = <Receipts snapshot={snapshot} query={query} onClear={() => setQuery("")} onOpen={open} />;
-      } else {
-        body = (
-          <TabBlock>
-            <EmptyPanel
-              icon={ReceiptIcon}
-              title="No sales synced"
-              message="Once your desktop POS syncs, every receipt shows up here and can be exported as a PDF invoice."
-              actionLabel="Refresh"
-              onAction={() => void refresh()}
-            />
-          </TabBlock>
-        );
-      }
-      break;
-  }
+  const body = tabBody(state, {
+    rows: 7,
+    height: 560,
+    onRetry: refresh,
+    isEmpty: (loaded) => loaded.recent_transactions.length === 0,
+    empty: () => (
+      <EmptyPanel
+        icon={ReceiptIcon}
+        title="No sales synced"
+        message="Once your desktop POS syncs, every receipt shows up here and can be exported as a PDF invoice."
+        actionLabel="Refresh"
+        onAction={() => void refresh()}
+      />
+    ),
+    ready: (loaded) => (
+      <>
+        <SearchBand>
+          <SearchField hint="Search receipt, method or customer" value={query} onChange={setQuery} />
+        </SearchBand>
+        <Receipts snapshot={loaded} query={query} onClear={() => setQuery("")} onOpen={open} />
+      </>
+    ),
+  });
   const subtitle = snapshot ? receiptCountText(snapshot.recent_transactions.length) : undefined;
   return (
     <TabPage header={<PageHeader title="Sales" subtitle={subtitle} />} onRefresh={refresh}>
-      {band}
       {body}
       <ReceiptDetailsSheet
         receipt={selected}

@@ -6,14 +6,14 @@ import {
   PackageIcon,
   WarningIcon,
 } from "@phosphor-icons/react";
-import { type ReactNode, useCallback, useMemo, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { ChoiceChip } from "../../elements/choice-chip";
-import { EmptyPanel, ErrorPanel } from "../../elements/empty-panel";
-import { LoadingSkeleton } from "../../elements/loading-skeleton";
+import { EmptyPanel } from "../../elements/empty-panel";
 import { PageHeader } from "../../elements/page-header";
+import { SearchBand } from "../../elements/search-band";
 import { SearchField } from "../../elements/search-field";
 import { useSnapshotTab } from "../../elements/snapshot-tab";
-import { TabBlock, TabPage } from "../../elements/tab-page";
+import { TabBlock, TabPage, tabBody } from "../../elements/tab-page";
 import { VirtualList } from "../../elements/virtual-list";
 import type { InventorySnapshot } from "../../records/inventory";
 import { useSessionStore } from "../../session/session-context";
@@ -50,37 +50,24 @@ export function StockTab() {
   const [query, setQuery] = useState("");
   const [filter, setFilter] = useState<StockFilter>("all");
 
-  let body: ReactNode = null;
-  switch (state.kind) {
-    case "loading":
-      body = (
-        <TabBlock height={560}>
-          <LoadingSkeleton rows={7} />
-        </TabBlock>
-      );
-      break;
-    case "error":
-      body = (
-        <TabBlock>
-          <ErrorPanel message={state.message} onRetry={refresh} />
-        </TabBlock>
-      );
-      break;
-    case "ready":
-      body = (
-        <StockList
-          inventory={state.value}
-          query={query}
-          onQuery={setQuery}
-          filter={filter}
-          onFilter={setFilter}
-          onRefresh={refresh}
-        />
-      );
-      break;
-    case "idle":
-      break;
-  }
+  const body = tabBody(state, {
+    rows: 7,
+    height: 560,
+    onRetry: refresh,
+    // The list draws its own empty panels under the band, one for each reason.
+    isEmpty: () => false,
+    empty: () => null,
+    ready: (inventory) => (
+      <StockList
+        inventory={inventory}
+        query={query}
+        onQuery={setQuery}
+        filter={filter}
+        onFilter={setFilter}
+        onRefresh={refresh}
+      />
+    ),
+  });
   const subtitle =
     state.kind === "ready" ? `${state.value.total_products} products in stock list` : undefined;
   return (
@@ -106,21 +93,20 @@ function StockList({ inventory, query, onQuery, filter, onFilter, onRefresh }: S
   const { currency } = inventory;
   return (
     <>
-      <div className={styles.band}>
+      <SearchBand
+        chips={chips.map((chip) => (
+          <ChoiceChip
+            key={chip.filter}
+            label={`${chip.label} (${index.counts[chip.filter]})`}
+            icon={chip.icon}
+            tint={chip.tint}
+            selected={filter === chip.filter}
+            onPress={() => onFilter(chip.filter)}
+          />
+        ))}
+      >
         <SearchField hint="Search name, SKU or barcode" value={query} onChange={onQuery} />
-        <div className={styles.chips}>
-          {chips.map((chip) => (
-            <ChoiceChip
-              key={chip.filter}
-              label={`${chip.label} (${index.counts[chip.filter]})`}
-              icon={chip.icon}
-              tint={chip.tint}
-              selected={filter === chip.filter}
-              onPress={() => onFilter(chip.filter)}
-            />
-          ))}
-        </div>
-      </div>
+      </SearchBand>
       {visible.length > 0 ? (
         <div className={styles.list}>
           <VirtualList
