@@ -11,13 +11,13 @@ import {
   WalletIcon,
 } from "@phosphor-icons/react";
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { FitText } from "../../elements/fit-text";
 import { MoneyText } from "../../elements/money-text";
 import { SectionCard } from "../../elements/section-card";
 import type { DashboardSnapshot } from "../../records/dashboard";
 import { cssColour, tintCss } from "../../theme/colour";
 import { useDocumentLook } from "./document-look";
 import styles from "./figure-cards.module.css";
-import { FitText } from "./fit-text";
 import {
   averageChipText,
   heroLabel,

@@ -1,10 +1,10 @@
 import { ChartDonutIcon } from "@phosphor-icons/react";
 import { Suspense } from "react";
 import { ChartCard } from "../../elements/chart-card";
+import { FitText } from "../../elements/fit-text";
 import { MoneyText } from "../../elements/money-text";
 import type { DashboardSnapshot } from "../../records/dashboard";
 import { PaymentRing } from "./chart-canvases";
-import { FitText } from "./fit-text";
 import styles from "./payment-card.module.css";
 import {
   PAYMENTS_EMPTY_TEXT,

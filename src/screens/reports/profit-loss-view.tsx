@@ -9,12 +9,12 @@ import {
   WarningIcon,
 } from "@phosphor-icons/react";
 import { Fragment, Suspense } from "react";
+import { FitText } from "../../elements/fit-text";
 import { MoneyText } from "../../elements/money-text";
 import { SectionCard } from "../../elements/section-card";
 import { SectionHeader } from "../../elements/section-header";
 import type { ReportSet } from "../../records/dashboard";
 import { cssColour, tint } from "../../theme/colour";
-import { FitText } from "./fit-text";
 import { profitAndLoss } from "./profit-and-loss";
 import { RevenueVersusExpenses } from "./report-chart-loader";
 import styles from "./reports.module.css";

@@ -1,13 +1,13 @@
 import { CalendarBlankIcon, ChartBarIcon } from "@phosphor-icons/react";
 import { Suspense, useMemo } from "react";
 import { ChoiceChip } from "../../elements/choice-chip";
+import { FitText } from "../../elements/fit-text";
 import { MoneyText } from "../../elements/money-text";
 import { SectionCard } from "../../elements/section-card";
 import { SectionHeader } from "../../elements/section-header";
 import { formatMoney } from "../../format/money";
 import type { DailySales } from "../../records/dashboard";
 import { DayList } from "./day-list";
-import { FitText } from "./fit-text";
 import { DailyRevenueChart } from "./report-chart-loader";
 import styles from "./reports.module.css";
 import { dayByDay, salesTrend, TREND_RANGES, type TrendRange, trendCaption } from "./sales-trend";
