@@ -402,6 +402,41 @@ describe("signing in", () => {
     return { success: true, token, store: { ...record, token: "ignored" } };
   }
 
+  it("keeps the stored branches when a sign-in is answered before the start-up load has read them", async () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    class SlowPreferences extends MemoryPreferences {
+      override async get(key: string): Promise<string | undefined> {
+        await gate;
+        return super.get(key);
+      }
+    }
+    const services = {
+      preferences: new SlowPreferences({ saved_stores: listText(b4, b9), active_store_id: "4" }),
+      secureStorage: new MemorySecureStorage(credentialEntries(b4, b9)),
+    };
+    const session = new SessionStore(services, client());
+    const added = store(11);
+    handler = (_body, _req, res) => answer(res, 200, storeAnswer(added));
+
+    const signedIn = session.signIn("owner11@shop.test", "pw");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    release();
+    expect(await signedIn).toBe(true);
+    await session.idle();
+
+    expect(session.savedStores.map((s) => s.id)).toEqual([4, 9, 11]);
+    expect(session.activeStore?.id).toBe(11);
+    const reloaded = await loaded(services);
+    expect(reloaded.savedStores.map((s) => [s.id, s.token])).toEqual([
+      [4, "token-4"],
+      [9, "token-9"],
+      [11, "token-11"],
+    ]);
+  });
+
   it("replaces a store signed in again in place, makes it active and stores its new token", async () => {
     const services = fixture(
       { saved_stores: listText(b4, b9, b11), active_store_id: "4" },

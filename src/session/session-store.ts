@@ -206,6 +206,8 @@ export class SessionStore {
     this.notify();
     try {
       const store = await request();
+      // A sign-in answered before the start-up load finished must not be overwritten by it.
+      await this.ready;
       this.addOrReplaceStore(store);
       this.active = store;
       await this.saveStores();
