@@ -16,6 +16,8 @@ export function createWebHttp(
           body: request.body,
           credentials: "omit",
           cache: "no-store",
+          // A redirect could lead to a plain-HTTP public address; the answer is read as it came.
+          redirect: "manual",
           signal: request.signal,
         });
         const body = new Uint8Array(await response.arrayBuffer());

@@ -136,6 +136,8 @@ public final class HttpExchange {
             connection.setConnectTimeout(timeoutMs);
             connection.setReadTimeout(timeoutMs);
             connection.setUseCaches(false);
+            // A redirect could lead to a plain-HTTP public address; the answer is read as it came.
+            connection.setInstanceFollowRedirects(false);
             for (Map.Entry<String, String> header : headers.entrySet()) {
                 connection.setRequestProperty(header.getKey(), header.getValue());
             }
