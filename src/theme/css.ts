@@ -1,5 +1,5 @@
 import type { Brightness, Palette, Shadow, Theme, TypeScaleName } from "./palette";
-import { fixedColours, themeFor } from "./palette";
+import { fixedColours, onDanger, themeFor } from "./palette";
 
 export function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
@@ -53,7 +53,11 @@ export function themeStylesheet(): string {
   return [
     block(":root", { ...fixedColours }),
     ...brightnesses.map((b) =>
-      block(`:root[data-theme="${b}"]`, { ...themeVariables(themeFor(b)), "color-scheme": b }),
+      block(`:root[data-theme="${b}"]`, {
+        ...themeVariables(themeFor(b)),
+        "--on-danger": onDanger[b],
+        "color-scheme": b,
+      }),
     ),
   ].join("\n");
 }

@@ -44,6 +44,12 @@ export const splashBackground = "#FFFFFF";
 /** The white of the hero header's glow, logo box and action circles, in both brightnesses. */
 export const heroHighlight = "#FFFFFF";
 
+/** The label colour on a `danger` fill (the theme's "on error"): white would read 2.8:1 on the dark red. */
+export const onDanger: Readonly<Record<Brightness, string>> = Object.freeze({
+  dark: "#2A0A0A",
+  light: "#FFFFFF",
+});
+
 /** Colours that stay the same in both brightnesses, as CSS custom properties. */
 export const fixedColours: Readonly<Record<string, string>> = Object.freeze({
   "--brand-green": brandGreen,

@@ -1,5 +1,5 @@
 import * as RadixDialog from "@radix-ui/react-dialog";
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useRef } from "react";
 import { useAdaptiveDuration } from "../theme/motion";
 import { useBackAction } from "./back-action";
 import styles from "./dialog.module.css";
@@ -22,11 +22,28 @@ export function Dialog({ open, onOpenChange, title, children, actions }: DialogP
   const duration = useAdaptiveDuration(150);
   useBackAction(open, () => onOpenChange(false));
   const timing = { "--dialog-duration": `${duration}ms` } as CSSProperties;
+  // Radix gives focus back to what held it when the content mounted, which is the page itself when
+  // the opener kept focus only until the press; the opener is taken as the dialog opens instead.
+  const opener = useRef<HTMLElement | null>(null);
+  if (open && opener.current === null && document.activeElement instanceof HTMLElement)
+    opener.current = document.activeElement;
   return (
     <RadixDialog.Root open={open} onOpenChange={onOpenChange}>
       <RadixDialog.Portal>
         <RadixDialog.Overlay className={styles.overlay} style={timing} />
-        <RadixDialog.Content className={styles.content} style={timing} aria-describedby={undefined}>
+        <RadixDialog.Content
+          className={styles.content}
+          style={timing}
+          aria-describedby={undefined}
+          onCloseAutoFocus={(event) => {
+            const target = opener.current;
+            opener.current = null;
+            if (target?.isConnected) {
+              event.preventDefault();
+              target.focus();
+            }
+          }}
+        >
           <RadixDialog.Title className={styles.title}>{title}</RadixDialog.Title>
           <div className={styles.body}>{children}</div>
           {actions !== undefined && <div className={styles.actions}>{actions}</div>}

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { Drawer } from "vaul";
 import { useReduceMotion } from "../theme/motion";
 import { useBackAction } from "./back-action";
@@ -20,6 +20,11 @@ export interface SheetProps {
 export function Sheet({ open, onOpenChange, title, children }: SheetProps) {
   const reduceMotion = useReduceMotion();
   useBackAction(open, () => onOpenChange(false));
+  // Focus goes back to the opener on closing, also after a dialog opened over the sheet has taken
+  // and returned focus in between (the drawer would otherwise leave it on the page).
+  const opener = useRef<HTMLElement | null>(null);
+  if (open && opener.current === null && document.activeElement instanceof HTMLElement)
+    opener.current = document.activeElement;
   return (
     <Drawer.Root open={open} onOpenChange={onOpenChange}>
       <Drawer.Portal>
@@ -27,10 +32,22 @@ export function Sheet({ open, onOpenChange, title, children }: SheetProps) {
         <Drawer.Content
           className={reduceMotion ? `${styles.content} ${styles.reduced}` : styles.content}
           aria-describedby={undefined}
+          onCloseAutoFocus={(event) => {
+            const target = opener.current;
+            opener.current = null;
+            if (target?.isConnected) {
+              event.preventDefault();
+              target.focus();
+            }
+          }}
         >
           <Drawer.Handle className={styles.handle} />
           <Drawer.Title className={visuallyHiddenClass}>{title}</Drawer.Title>
-          <div className={styles.scroll}>{children}</div>
+          {/* Focusable so that a sheet of text alone can still be scrolled from the keyboard. */}
+          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take focus to scroll by keys */}
+          <div className={styles.scroll} tabIndex={0}>
+            {children}
+          </div>
         </Drawer.Content>
       </Drawer.Portal>
     </Drawer.Root>
