@@ -91,15 +91,25 @@ const registerServiceWorker: Plugin = {
     {
       tag: "script",
       injectTo: "head",
-      children:
-        'if ("serviceWorker" in navigator && !(window.Capacitor && window.Capacitor.isNativePlatform && window.Capacitor.isNativePlatform())) window.addEventListener("load", () => navigator.serviceWorker.register("./sw.js", { scope: "./" }));',
+      // A file, not an inline script: the page's Content-Security-Policy refuses inline scripts.
+      attrs: { src: "./register-service-worker.js" },
     },
   ],
 };
 
+/**
+ * The development server's React refresh preamble is an inline script, which the page's policy
+ * refuses; the policy is for the built app, so the development page goes without it.
+ */
+const developWithoutPolicy: Plugin = {
+  name: "tavro-develop-without-policy",
+  apply: "serve",
+  transformIndexHtml: (html) => html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, ""),
+};
+
 export default defineConfig({
   base: "./",
-  plugins: [react(), installableWebApp, registerServiceWorker],
+  plugins: [react(), installableWebApp, registerServiceWorker, developWithoutPolicy],
   customLogger: logger,
   server: {
     proxy: {
