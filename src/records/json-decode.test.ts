@@ -160,6 +160,38 @@ describe("exact parser against JSON.parse", () => {
     );
   });
 
+  it("decodeJson gives the exact parser's value: the same JsonFloats, members in the same order", () => {
+    // Member order and JsonFloat fields, which toStrictEqual alone does not compare.
+    const layout = (value: JsonValue): string =>
+      JSON.stringify(value, (_key, item: JsonValue) =>
+        item instanceof JsonFloat
+          ? `float ${item.source} ${Object.is(item.value, -0) ? "-0" : item.value}`
+          : item,
+      );
+    fc.assert(
+      fc.property(jsonText, (text) => {
+        const exact = parseJsonExact(text);
+        const decoded = decodeJson(text);
+        expect(decoded).toStrictEqual(exact);
+        expect(layout(decoded)).toBe(layout(exact));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it.each([
+    ['{"a":"s","b":2.0,"a":2}'],
+    ['{"a":1.0,"b":2,"a":3.0}'],
+    ['{"b":1.0,"1":2.0,"a":[3,4.0],"0":5}'],
+    ['{"x":[1,2.0,[],{}],"y":{"z":-0.00,"w":{"__proto__":1e1}}}'],
+    ["[123456789012345.0, 1234567890123456.0, 12.000000000000000000, 1e400, 5e-1, 2.5e1]"],
+    ["3.0"],
+  ])("decodes %s as the exact parser does", (text) => {
+    const exact = parseJsonExact(text);
+    expect(decodeJson(text)).toStrictEqual(exact);
+    expect(Object.keys(decodeJson(text) as object)).toEqual(Object.keys(exact as object));
+  });
+
   it("accepts and rejects the same texts", () => {
     const edited = fc
       .tuple(

@@ -1,18 +1,22 @@
-import type { JsonValue } from "./json";
+import { JsonFloat, type JsonValue } from "./json";
 import { BACKSLASH, DOT, isDigit, LOWER_E, MINUS, PLUS, QUOTE, ZERO } from "./json-chars";
 import { parseJsonExact } from "./json-parse";
 
 const tokenDecoder = new TextDecoder();
 
-function isWhole(bytes: Uint8Array, start: number, end: number): boolean {
+function tokenText(bytes: Uint8Array, start: number, end: number): string {
   const digits = bytes.subarray(start, end);
   // Spreading a long token's bytes as arguments would overflow the call stack.
-  const token =
-    digits.length <= 64
-      ? String.fromCharCode.apply(null, digits as unknown as number[])
-      : tokenDecoder.decode(digits);
-  return Number.isInteger(Number(token));
+  return digits.length <= 64
+    ? String.fromCharCode.apply(null, digits as unknown as number[])
+    : tokenDecoder.decode(digits);
 }
+
+function isWhole(bytes: Uint8Array, start: number, end: number): boolean {
+  return Number.isInteger(Number(tokenText(bytes, start, end)));
+}
+
+const ZEROS = Array.from({ length: 16 }, (_, count) => ".".padEnd(count + 1, "0"));
 
 /**
  * Whether JSON text, given as its bytes in UTF-8 or another ASCII-compatible charset, holds a
@@ -70,14 +74,164 @@ export function hasWrittenWholeNumber(bytes: Uint8Array): boolean {
   return false;
 }
 
+interface NumberScan {
+  /** Number tokens in the text. */
+  readonly numbers: number;
+  /** Object members written in the text, duplicates included. */
+  readonly keys: number;
+  /** Document-order ordinals (among all numbers) of the whole numbers written with a fraction or exponent. */
+  readonly ordinals: number[];
+  /** How each of those was written, or for an integer and a zero fraction, the fraction's length. */
+  readonly sources: (string | number)[];
+}
+
+/** Counts the numbers and members of valid JSON text and finds the whole numbers written as floats. */
+function scanNumbers(bytes: Uint8Array): NumberScan {
+  const length = bytes.length;
+  const ordinals: number[] = [];
+  const sources: (string | number)[] = [];
+  let numbers = 0;
+  let keys = 0;
+  let i = 0;
+  while (i < length) {
+    let code = bytes[i] as number;
+    if (code === QUOTE) {
+      i++;
+      while (i < length) {
+        const inner = bytes[i];
+        if (inner === QUOTE) break;
+        i += inner === BACKSLASH ? 2 : 1;
+      }
+      code = bytes[++i] as number;
+      while (code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09) code = bytes[++i] as number;
+      if (code === COLON) keys++;
+      continue;
+    }
+    if (!isDigit(code)) {
+      i++;
+      continue;
+    }
+    const start = i > 0 && bytes[i - 1] === MINUS ? i - 1 : i;
+    let digits = 0;
+    do {
+      digits++;
+      code = bytes[++i] as number;
+    } while (isDigit(code));
+    numbers++;
+    if (code !== DOT && (code | 0x20) !== LOWER_E) continue;
+    const point = i;
+    let zeroFraction = true;
+    if (code === DOT) {
+      code = bytes[++i] as number;
+      while (isDigit(code)) {
+        digits++;
+        if (code !== ZERO) zeroFraction = false;
+        code = bytes[++i] as number;
+      }
+    }
+    let exponent = false;
+    if ((code | 0x20) === LOWER_E) {
+      exponent = true;
+      code = bytes[++i] as number;
+      if (code === PLUS || code === MINUS) code = bytes[++i] as number;
+      while (isDigit(code)) code = bytes[++i] as number;
+    }
+    if (zeroFraction && !exponent && digits <= 15) {
+      // Whole without converting (the common 12.0); its text is rebuilt from the value when marked.
+      ordinals.push(numbers - 1);
+      sources.push(i - point - 1);
+    } else if (exponent || zeroFraction || digits > 15) {
+      const source = tokenText(bytes, start, i);
+      if (Number.isInteger(Number(source))) {
+        ordinals.push(numbers - 1);
+        sources.push(source);
+      }
+    }
+  }
+  return { numbers, keys, ordinals, sources };
+}
+
+const COLON = 0x3a;
+// Beyond this the walk gives way to the exact parser, which keeps its own stack.
+const MAX_DEPTH = 2_000;
+const ALL_DIGITS = /^\d+$/;
+
+/**
+ * Turns the numbers of `root` (a fresh JSON.parse result of the scanned text) named by `scan` into
+ * JsonFloat, in place. The walk visits values in document order, which holds when no object has a
+ * duplicate key (the member counts agree) and none has an array-index key (those enumerate first);
+ * otherwise, or past MAX_DEPTH, it answers undefined and the exact parser decides.
+ */
+function markFloats(root: JsonValue, scan: NumberScan): JsonValue | undefined {
+  const { ordinals, sources } = scan;
+  let seen = 0;
+  let keys = 0;
+  let marked = 0;
+  let nextOrdinal = ordinals[0] as number;
+
+  function float(value: number): JsonFloat {
+    const source = sources[marked] as string | number;
+    // At most 15 digits: the integer part prints as written (JSON has no leading zeros).
+    const written =
+      typeof source === "string"
+        ? source
+        : `${value < 0 || Object.is(value, -0) ? "-" : ""}${Math.abs(value)}${ZEROS[source]}`;
+    const result = new JsonFloat(value, written);
+    marked++;
+    nextOrdinal = marked < ordinals.length ? (ordinals[marked] as number) : -1;
+    return result;
+  }
+
+  function visit(container: Record<string, JsonValue> | JsonValue[], depth: number): boolean {
+    if (depth > MAX_DEPTH) return false;
+    if (Array.isArray(container)) {
+      for (let index = 0; index < container.length; index++) {
+        const item = container[index];
+        if (typeof item === "number") {
+          if (seen++ === nextOrdinal) container[index] = float(item);
+        } else if (typeof item === "object" && item !== null && !visit(item as JsonValue[], depth + 1)) {
+          return false;
+        }
+      }
+      return true;
+    }
+    for (const key in container) {
+      keys++;
+      if (isDigit(key.charCodeAt(0)) && ALL_DIGITS.test(key)) return false;
+      const item = container[key];
+      if (typeof item === "number") {
+        if (seen++ === nextOrdinal) container[key] = float(item);
+      } else if (typeof item === "object" && item !== null && !visit(item as JsonValue[], depth + 1)) {
+        return false;
+      }
+    }
+    return true;
+  }
+
+  if (typeof root === "number") return seen++ === nextOrdinal ? float(root) : root;
+  if (typeof root === "object" && root !== null && !visit(root as JsonValue[], 0)) return undefined;
+  if (seen !== scan.numbers || keys !== scan.keys || marked !== ordinals.length) return undefined;
+  return root;
+}
+
 /**
  * Decodes JSON text that was decoded from `bytes` (UTF-8, ISO-8859-1 or US-ASCII). `JSON.parse`
- * does the work unless a number is whole but written with a fraction or an exponent; only then the
- * exact parser runs, which keeps those as `JsonFloat`. Throws SyntaxError for text that is not JSON.
+ * does the work; when a number is whole but written with a fraction or an exponent, a count of the
+ * text's numbers then marks those in the parsed value as `JsonFloat` (the exact parser's result,
+ * at a fraction of its cost), and only texts whose objects' order cannot be trusted (duplicate or
+ * array-index keys) or nesting is very deep take the exact parser. Throws SyntaxError for text that
+ * is not JSON.
  */
 export function decodeJsonText(text: string, bytes: Uint8Array): JsonValue {
-  if (hasWrittenWholeNumber(bytes)) return parseJsonExact(text);
-  return JSON.parse(text) as JsonValue;
+  if (!hasWrittenWholeNumber(bytes)) return JSON.parse(text) as JsonValue;
+  let parsed: JsonValue;
+  try {
+    parsed = JSON.parse(text) as JsonValue;
+  } catch {
+    // The exact parser rejects the same texts, with its own message.
+    return parseJsonExact(text);
+  }
+  return markFloats(parsed, scanNumbers(bytes)) ?? parseJsonExact(text);
 }
 
 const encoder = new TextEncoder();
