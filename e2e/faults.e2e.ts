@@ -15,7 +15,15 @@ const test = base.extend<object, { faults: FaultServer }>({
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern.
     async ({}, use, workerInfo) => {
       const upstream = `http://127.0.0.1:${process.env.E2E_PORT ?? "8910"}`;
-      const server = await startFaultServer(8911 + (workerInfo.parallelIndex % 9), upstream);
+      // Ports 8911–8919, starting from the worker's own, past one still held by another run.
+      let server: FaultServer | undefined;
+      for (let i = 0; server === undefined; i++) {
+        const port = 8911 + ((workerInfo.parallelIndex + i) % 9);
+        server = await startFaultServer(port, upstream).catch((error: unknown) => {
+          if (i >= 8 || (error as { code?: unknown }).code !== "EADDRINUSE") throw error;
+          return undefined;
+        });
+      }
       await use(server);
       await server.close();
     },
