@@ -20,6 +20,9 @@ const ORIGIN = `http://127.0.0.1:${PORT}`;
 const WAREHOUSE = { email: "warehouse@demo.tavro.example", password: "tavro-demo-2026" };
 const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/** BENCH_ONLY=size,node,chromium,paint,shell,invoice runs those parts alone and writes no results file. */
+const ONLY = process.env.BENCH_ONLY?.split(",");
+const wanted = (part: string) => ONLY === undefined || ONLY.includes(part);
 
 interface Figure {
   readonly name: string;
@@ -302,39 +305,78 @@ async function searchLatency(page: Page, tab: string, label: string, word: strin
   return page.evaluate(() => (window as unknown as { __samples: number[] }).__samples);
 }
 
-/** Frame intervals and long tasks while the tab's list scrolls from top to bottom. */
-async function scrollFrames(page: Page, tab: string): Promise<{ frames: number[]; longest: number }> {
+interface ScrollFrames {
+  /** Interval between consecutive frames, ms. */
+  readonly intervals: number[];
+  /** Main-thread work of each frame: from its scroll events to the end of the work they set off, ms. */
+  readonly work: number[];
+  /** The longest animation frame (script, style, layout and paint of one frame), ms. */
+  readonly longestFrame: number;
+  readonly longestTask: number;
+}
+
+/**
+ * Frames while the tab's list scrolls from top to bottom. Frame intervals cannot go below one vsync,
+ * so what tells whether scrolling keeps up is the main thread's work per frame and the frames that
+ * came late (an interval over 1.5 vsync).
+ */
+async function scrollFrames(page: Page, tab: string): Promise<ScrollFrames> {
   await openTab(page, tab);
   // tsx compiles the callback below with esbuild's name helper, which the page does not have.
   await page.evaluate("globalThis.__name = (target) => target");
   return page.getByRole("tabpanel", { name: tab }).evaluate(
     (panel) =>
-      new Promise<{ frames: number[]; longest: number }>((done) => {
+      new Promise<ScrollFrames>((done) => {
         let scroller: HTMLElement = panel as HTMLElement;
         for (const element of [panel, ...panel.querySelectorAll("*")] as HTMLElement[]) {
           const overflow = getComputedStyle(element).overflowY;
           if ((overflow === "auto" || overflow === "scroll") && element.scrollHeight > scroller.scrollHeight)
             scroller = element;
         }
-        let longest = 0;
-        const observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
-        });
-        observer.observe({ type: "longtask" });
-        const frames: number[] = [];
+        let longestTask = 0;
+        let longestFrame = 0;
+        const observers: PerformanceObserver[] = [];
+        const watch = (type: string, seen: (duration: number) => void) => {
+          if (!PerformanceObserver.supportedEntryTypes.includes(type)) return;
+          const observer = new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) seen(entry.duration);
+          });
+          observer.observe({ type });
+          observers.push(observer);
+        };
+        watch("longtask", (duration) => (longestTask = Math.max(longestTask, duration)));
+        // Reported only for frames over 50 ms, with their rendering included.
+        watch("long-animation-frame", (duration) => (longestFrame = Math.max(longestFrame, duration)));
+        const intervals: number[] = [];
+        const work: number[] = [];
         const step = Math.max(1200, scroller.scrollHeight / 600);
         let last = performance.now();
-        const tick = (now: number) => {
-          frames.push(now - last);
-          last = now;
+        // A frame's work starts with its scroll events, dispatched before its animation callbacks.
+        let scrolledAt: number | undefined;
+        const scrolled = () => {
+          scrolledAt ??= performance.now();
+        };
+        document.addEventListener("scroll", scrolled, { capture: true });
+        const tick = (frameStart: number) => {
+          intervals.push(frameStart - last);
+          last = frameStart;
+          const begun = Math.min(scrolledAt ?? Number.POSITIVE_INFINITY, performance.now());
+          scrolledAt = undefined;
+          // Posted from the frame's callback, the message arrives after this frame's style, layout and
+          // paint and after the tasks its scroll events queued (the list's re-render), so the time to it
+          // is the main thread's work for this frame.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => work.push(performance.now() - begun);
+          channel.port2.postMessage(0);
           if (
             scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 ||
-            frames.length > 2000
+            intervals.length > 2000
           ) {
             setTimeout(() => {
-              observer.disconnect();
+              for (const observer of observers) observer.disconnect();
+              document.removeEventListener("scroll", scrolled, { capture: true });
               // The first interval spans the time before the scroll started.
-              done({ frames: frames.slice(1), longest });
+              done({ intervals: intervals.slice(1), work: work.slice(1), longestFrame, longestTask });
             }, 100);
             return;
           }
@@ -392,21 +434,41 @@ async function shellFigures(browser: Browser): Promise<void> {
       ["Items", "20,000 products"],
       ["Sales", "5,000 receipts"],
     ] as const) {
-      const frames: number[] = [];
-      let longest = 0;
+      const intervals: number[] = [];
+      const work: number[] = [];
+      let longestFrame = 0;
+      let longestTask = 0;
       for (let run = 0; run < 2; run++) {
         const result = await scrollFrames(page, tab);
-        frames.push(...result.frames);
-        longest = Math.max(longest, result.longest);
+        intervals.push(...result.intervals);
+        work.push(...result.work);
+        longestFrame = Math.max(longestFrame, result.longestFrame);
+        longestTask = Math.max(longestTask, result.longestTask);
       }
+      // The display's frame interval, taken from the frames themselves.
+      const vsync = quantile(intervals, 0.25);
+      const late = intervals.filter((interval) => interval > 1.5 * vsync).length;
       record({
-        name: `scroll ${what}: frame p95`,
-        value: quantile(frames, 0.95),
+        name: `scroll ${what}: work per frame p95`,
+        value: quantile(work, 0.95),
         unit: "ms",
         budget: 16,
-        detail: `${frames.length} frames, p50 ${quantile(frames, 0.5).toFixed(1)} ms`,
+        detail: `${work.length} frames, p50 ${quantile(work, 0.5).toFixed(1)} ms`,
       });
-      record({ name: `scroll ${what}: longest task`, value: longest, unit: "ms", budget: 50 });
+      record({
+        name: `scroll ${what}: late frames (over 1.5 vsync)`,
+        value: (100 * late) / intervals.length,
+        unit: "%",
+        budget: 1,
+        detail: `${late} of ${intervals.length}, vsync ${vsync.toFixed(1)} ms`,
+      });
+      record({
+        name: `scroll ${what}: longest animation frame`,
+        value: longestFrame,
+        unit: "ms",
+        budget: 50,
+        detail: `longest task ${longestTask.toFixed(0)} ms`,
+      });
     }
   } finally {
     await context.close();
@@ -454,55 +516,59 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
 }
 try {
   buildApp(dist);
-  const assets = initialAssets(dist);
-  record({ name: "initial JavaScript, gzip", value: assets.js / 1024, unit: "KB", budget: 160 });
-  record({ name: "initial CSS, gzip", value: assets.css / 1024, unit: "KB" });
+  if (wanted("size")) {
+    const assets = initialAssets(dist);
+    record({ name: "initial JavaScript, gzip", value: assets.js / 1024, unit: "KB", budget: 160 });
+    record({ name: "initial CSS, gzip", value: assets.css / 1024, unit: "KB" });
+  }
   cloud = await startCloud(dist);
   const answers = await fetchAnswers();
   const cases = readingCases(answers.inventory);
-  await step("reading in Node", () => readingInNode(scratch, cases));
+  if (wanted("node")) await step("reading in Node", () => readingInNode(scratch, cases));
   browser = await chromium.launch({
     executablePath: CHROMIUM,
     args: ["--js-flags=--expose-gc", "--disable-gpu", "--no-first-run", "--disable-background-networking"],
   });
   const opened = browser;
-  await step("reading in Chromium", () => readingInChromium(opened, cases));
-  await step("first paint", async () => {
-    record({
-      name: "splash first contentful paint, CPU 4× slower",
-      value: await firstPaint(opened, 4),
-      unit: "ms",
-      budget: 250,
+  if (wanted("chromium")) await step("reading in Chromium", () => readingInChromium(opened, cases));
+  if (wanted("paint"))
+    await step("first paint", async () => {
+      record({
+        name: "splash first contentful paint, CPU 4× slower",
+        value: await firstPaint(opened, 4),
+        unit: "ms",
+        budget: 250,
+      });
+      record({
+        name: "splash first contentful paint, unthrottled",
+        value: await firstPaint(opened, 1),
+        unit: "ms",
+      });
     });
-    record({
-      name: "splash first contentful paint, unthrottled",
-      value: await firstPaint(opened, 1),
-      unit: "ms",
-    });
-  });
-  await step("the large branch", () => shellFigures(opened));
-  await step("the invoice", invoiceFigures);
+  if (wanted("shell")) await step("the large branch", () => shellFigures(opened));
+  if (wanted("invoice")) await step("the invoice", invoiceFigures);
 } finally {
   await browser?.close();
   cloud?.kill();
   rmSync(scratch, { recursive: true, force: true });
 }
 console.log(`load average at end ${load()}`);
-writeFileSync(
-  join(ROOT, "bench/results.json"),
-  `${JSON.stringify(
-    {
-      started: started.toISOString(),
-      node: process.version,
-      loadAverageAtEnd: loadavg(),
-      figures: figures.map((figure) => ({
-        ...figure,
-        value: Number(figure.value.toPrecision(3)),
-        ...(figure.budget === undefined ? {} : { holds: figure.value <= figure.budget }),
-      })),
-      notMeasured: failures,
-    },
-    null,
-    2,
-  )}\n`,
-);
+if (ONLY === undefined)
+  writeFileSync(
+    join(ROOT, "bench/results.json"),
+    `${JSON.stringify(
+      {
+        started: started.toISOString(),
+        node: process.version,
+        loadAverageAtEnd: loadavg(),
+        figures: figures.map((figure) => ({
+          ...figure,
+          value: Number(figure.value.toPrecision(3)),
+          ...(figure.budget === undefined ? {} : { holds: figure.value <= figure.budget }),
+        })),
+        notMeasured: failures,
+      },
+      null,
+      2,
+    )}\n`,
+  );
