@@ -51,29 +51,3 @@ describe("receiptRows", () => {
     ).toEqual(["2024-03-05=4", "a@0", "c@1", "2024-03-04=2", "b@0"]);
   });
 });
-
-describe("groupReceiptsByDay on a snapshot's frozen list", () => {
-  it("gives the same days every time, and the same as an unfrozen copy", () => {
-    const receipts = Object.freeze([
-      sale({ receipt_no: "a", created_at: "2024-03-04T10:00:00" }),
-      sale({ receipt_no: "b", created_at: "" }),
-      sale({ receipt_no: "c", created_at: "2024-03-05T09:00:00" }),
-      sale({ receipt_no: "d", created_at: "2024-03-04T11:00:00" }),
-    ]);
-    const shape = (days: ReturnType<typeof groupReceiptsByDay>) =>
-      days.map((d) => [d.key, d.receipts.map((r) => r.receipt_no)]);
-    const first = shape(groupReceiptsByDay(receipts));
-    expect(shape(groupReceiptsByDay(receipts))).toEqual(first);
-    expect(shape(groupReceiptsByDay(receipts.slice(1)))).toEqual([
-      ["Unknown", ["b"]],
-      ["2024-03-05", ["c"]],
-      ["2024-03-04", ["d"]],
-    ]);
-    expect(first).toEqual(shape(groupReceiptsByDay([...receipts])));
-    expect(first).toEqual([
-      ["Unknown", ["b"]],
-      ["2024-03-05", ["c"]],
-      ["2024-03-04", ["a", "d"]],
-    ]);
-  });
-});

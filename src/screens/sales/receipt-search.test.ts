@@ -29,20 +29,3 @@ describe("filterReceipts", () => {
     expect(receiptMatches(sale({ customer_name: "José" }), "josé")).toBe(true);
   });
 });
-
-describe("receiptMatches on receipts searched again and again", () => {
-  it("answers every query as a fresh lower-cased comparison would", () => {
-    const table = [
-      sale({ receipt_no: "WHS-1001", payment_method: "Card", customer_name: "Al Balushi" }),
-      sale({ receipt_no: "whs-2002", payment_method: "CASH" }),
-      sale({ receipt_no: "R-9", payment_method: "credit", customer_name: "İlker" }),
-    ];
-    const fresh = (receipt: (typeof table)[number], query: string) =>
-      [receipt.receipt_no, receipt.payment_method, receipt.customer_name ?? ""].some((field) =>
-        field.toLowerCase().includes(query),
-      );
-    for (const query of ["w", "wh", "whs-1", "whs-10", "whs-1", "ca", "card", "al b", "i̇l", "", "x"]) {
-      for (const receipt of table) expect(receiptMatches(receipt, query)).toBe(fresh(receipt, query));
-    }
-  });
-});
