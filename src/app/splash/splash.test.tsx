@@ -5,11 +5,14 @@ import { SessionProvider } from "../../session/session-context";
 import { SessionStore } from "../../session/session-store";
 import { ReduceMotionContext } from "../../theme/motion";
 import { PageStackProvider } from "../../ui/page-stack";
+import { loadMainPage } from "./main-page-chunk";
 import { Splash } from "./splash";
 
 async function mount(onHandOver: () => void) {
   const session = new SessionStore(createMemoryServices());
   await session.ready;
+  // In the app the main page's chunk arrives while the splash plays.
+  await loadMainPage();
   vi.useFakeTimers();
   return render(
     <SessionProvider session={session}>

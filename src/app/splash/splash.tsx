@@ -1,10 +1,13 @@
-import { useEffect, useRef, useState } from "react";
+import { type ComponentType, useEffect, useRef, useState } from "react";
 import { logoUrl } from "../../theme/logo";
 import { useReduceMotion } from "../../theme/motion";
 import { usePageStack } from "../../ui/page-stack";
-import { MainPage } from "../main-page";
+import { loadedMainPage, loadMainPage } from "./main-page-chunk";
 import styles from "./splash.module.css";
 import { logoPose, logoWidth, paintSplash, SPLASH_ANIMATION_MS, SPLASH_HANDOVER_MS } from "./splash-motion";
+
+// Started as soon as the app's entry runs, so the chunk is there long before the hand-over.
+loadMainPage();
 
 export interface SplashProps {
   /** Called when the splash hands over to the main page. */
@@ -13,7 +16,8 @@ export interface SplashProps {
 
 /**
  * The animated start screen: white in both brightnesses, the brand-green background drawing and the
- * logo settling in. After 2.3 s it replaces itself with the main page.
+ * logo settling in. After 2.3 s it replaces itself with the main page (or when the main page's chunk
+ * arrives, should that be later).
  */
 export function Splash({ onHandOver }: SplashProps) {
   const reduceMotion = useReduceMotion();
@@ -24,11 +28,22 @@ export function Splash({ onHandOver }: SplashProps) {
   const [width, setWidth] = useState(() => (typeof window === "undefined" ? 400 : window.innerWidth));
 
   useEffect(() => {
-    const timer = setTimeout(() => {
+    let current = true;
+    const handOver = (MainPage: ComponentType) => {
+      if (!current) return;
       onHandOver?.();
       stack.replace(<MainPage />, { entrance: "fade" });
+    };
+    const timer = setTimeout(() => {
+      const MainPage = loadedMainPage();
+      // Should the chunk still be on its way, the splash stays until it arrives.
+      if (MainPage) handOver(MainPage);
+      else loadMainPage().then(handOver);
     }, SPLASH_HANDOVER_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
   }, [stack, onHandOver]);
 
   useEffect(() => {
