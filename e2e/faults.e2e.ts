@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from "@playwright/test";
+import { E2E_PORT } from "../scripts/ports.mjs";
 import { type Fault, type FaultServer, PUBLIC_PLAIN_HTTP, startFaultServer } from "./fault-server";
 import { newBranch, openSignIn, signIn, type TestBranch } from "./support";
 
@@ -14,7 +15,7 @@ const test = base.extend<object, { faults: FaultServer }>({
   faults: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern.
     async ({}, use, workerInfo) => {
-      const upstream = `http://127.0.0.1:${process.env.E2E_PORT ?? "8910"}`;
+      const upstream = `http://127.0.0.1:${E2E_PORT}`;
       // Ports 8911–8919, starting from the worker's own, past one still held by another run.
       let server: FaultServer | undefined;
       for (let i = 0; server === undefined; i++) {

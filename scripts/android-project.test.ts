@@ -1,6 +1,6 @@
 import { spawnSync } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
-import { join } from "node:path";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import capacitorConfig from "../capacitor.config";
 import packageJson from "../package.json";
@@ -17,7 +17,13 @@ const pluginModules = Object.keys(packageJson.dependencies)
 
 describe("the Android project", () => {
   beforeAll(() => {
-    // The native half of `npm run android:sync`: it needs no web build and no network.
+    // The native half of `npm run android:sync`: it needs no web build and no network. It rewrites
+    // the plugin list that a full sync writes, which a fresh clone does not have yet.
+    const plugins = join(root, "android/app/src/main/assets/capacitor.plugins.json");
+    if (!existsSync(plugins)) {
+      mkdirSync(dirname(plugins), { recursive: true });
+      writeFileSync(plugins, "[]\n");
+    }
     const sync = spawnSync(
       process.execPath,
       ["node_modules/@capacitor/cli/bin/capacitor", "update", "android"],

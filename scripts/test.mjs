@@ -22,6 +22,7 @@ const steps = [
       VITE_UPDATE_CHECK_URL: `http://127.0.0.1:${E2E_PORT}/check_update.php`,
     },
   ],
+  ["Android project sync", bin("cap"), ["sync", "android"]],
   ["Browser tests", bin("playwright"), ["test"], { CHROMIUM_PATH: chromium }],
 ];
 

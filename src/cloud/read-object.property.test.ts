@@ -196,7 +196,8 @@ function readTime(bytes: Uint8Array, contentType: string): number {
 const repeat = (text: string, n: number) => text.repeat(n);
 
 describe("reading an answer", () => {
-  // Eight times the input may take at most 24 times as long: linear work gives about 8, quadratic 64.
+  // Eight times the input may take at most 40 times as long: linear work gives about 8 (12 for the
+  // deepest shapes on a quiet machine, up to about 34 beside a full parallel test run), quadratic 64.
   // Sizes are large enough that the smaller read takes milliseconds, so timer noise cannot decide.
   // The first small run also warms the code up.
   const N = 20_000;
@@ -240,6 +241,6 @@ describe("reading an answer", () => {
       largeTime = Math.min(largeTime, readTime(large, largeType));
     }
     const ratio = largeTime / Math.max(smallTime, 0.05);
-    expect(ratio).toBeLessThan(24);
+    expect(ratio).toBeLessThan(40);
   });
 });
