@@ -1,5 +1,6 @@
 import { type Browser, expect, type Page, test } from "@playwright/test";
 import { E2E_PORT } from "../scripts/ports.mjs";
+import { checkScreen } from "./a11y-support";
 import { shotPath } from "./support";
 
 let clients = 0;
@@ -150,4 +151,17 @@ test("a package address that is not HTTPS is never downloaded", async ({ browser
     dialog.getByText("Failed to start download: The download address is not a secure (HTTPS) address."),
   ).toBeVisible();
   await page.context().close();
+});
+
+test("the update page passes the accessibility audit, optional and required, and reads at 1.4", async ({
+  browser,
+}) => {
+  for (const force_update of [false, true]) {
+    const page = await openWithUpdate(browser, { latest_version_code: 3, force_update });
+    await expect(page.getByRole("dialog", { name: "Update Available" })).toBeVisible();
+    // The page rises over the splash; axe reads colours, so it waits for it to settle.
+    await page.waitForTimeout(600);
+    await checkScreen(page, force_update ? "required update" : "optional update");
+    await page.context().close();
+  }
 });
