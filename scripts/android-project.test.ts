@@ -32,7 +32,7 @@ describe("the Android project", () => {
         encoding: "utf8",
       },
     );
-    expect(sync.status, sync.stderr).toBe(0);
+    expect(sync.status, `${sync.stdout}\n${sync.stderr}`).toBe(0);
   }, 60_000);
 
   it("builds every plugin of the platform layer", () => {

@@ -27,6 +27,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+// The chunk's first import transforms the whole app below it, slow on a fresh clone: hence the
+// long limits.
 it("keeps the splash past 2.3 s while the main page's chunk is on its way, then shows the main page", async () => {
   vi.stubGlobal(
     "ResizeObserver",
@@ -54,6 +56,6 @@ it("keeps the splash past 2.3 s while the main page's chunk is on its way, then 
 
   vi.useRealTimers();
   chunk.arrive();
-  expect(await screen.findByRole("button", { name: "Sign in" }, { timeout: 5_000 })).toBeTruthy();
+  expect(await screen.findByRole("button", { name: "Sign in" }, { timeout: 30_000 })).toBeTruthy();
   expect(onHandOver).toHaveBeenCalledOnce();
-});
+}, 60_000);

@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemoryServices } from "../../platform";
 import { SessionProvider } from "../../session/session-context";
 import { SessionStore } from "../../session/session-store";
@@ -22,6 +22,12 @@ async function mount(onHandOver: () => void) {
     </SessionProvider>,
   );
 }
+
+// The first import of the main page transforms the whole app below it, which on a fresh clone
+// beside a full parallel run takes longer than one test may.
+beforeAll(async () => {
+  await loadMainPage();
+}, 60_000);
 
 beforeEach(() => {
   vi.stubGlobal(
