@@ -1,7 +1,6 @@
-import { spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { beforeAll, describe, expect, it } from "vitest";
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
 import capacitorConfig from "../capacitor.config";
 import packageJson from "../package.json";
 
@@ -16,25 +15,8 @@ const pluginModules = Object.keys(packageJson.dependencies)
   .map((name) => name.replace(/^@/, "").replace("/", "-"));
 
 describe("the Android project", () => {
-  beforeAll(() => {
-    // The native half of `npm run android:sync`: it needs no web build and no network. It rewrites
-    // the plugin list that a full sync writes, which a fresh clone does not have yet.
-    const plugins = join(root, "android/app/src/main/assets/capacitor.plugins.json");
-    if (!existsSync(plugins)) {
-      mkdirSync(dirname(plugins), { recursive: true });
-      writeFileSync(plugins, "[]\n");
-    }
-    const sync = spawnSync(
-      process.execPath,
-      ["node_modules/@capacitor/cli/bin/capacitor", "update", "android"],
-      {
-        cwd: root,
-        encoding: "utf8",
-      },
-    );
-    expect(sync.status, `${sync.stdout}\n${sync.stderr}`).toBe(0);
-  }, 60_000);
-
+  // The committed project as `npx cap sync android` leaves it (`npm test` runs the sync after its
+  // build): a plugin added without a sync shows here as a missing Gradle module.
   it("builds every plugin of the platform layer", () => {
     expect(pluginModules).toHaveLength(11);
     const settings = read("android/capacitor.settings.gradle");
