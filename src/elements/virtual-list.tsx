@@ -1,10 +1,26 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { useScrollElement } from "../ui/pull-to-refresh";
 import { StaggeredEntrance } from "./staggered-entrance";
 import styles from "./virtual-list.module.css";
 
-export interface VirtualListProps<T> {
+const keys = new WeakMap<object, number>();
+let lastKey = 0;
+
+/**
+ * A row's key by the identity of its record: a row whose record stays in the list through a new
+ * search keeps its element and its measured size, and its memoised tile does not render again.
+ */
+export function recordKey(record: object): number {
+  let key = keys.get(record);
+  if (key === undefined) {
+    key = ++lastKey;
+    keys.set(record, key);
+  }
+  return key;
+}
+
+export interface VirtualListProps<T extends object> {
   readonly items: readonly T[];
   /** A first guess at a row's height, before it is measured. */
   readonly estimateSize: number;
@@ -20,16 +36,31 @@ export const entranceWindowMs = 640;
 
 /**
  * A long list inside the tab's pull-to-refresh scroll area that renders only the rows near the
- * viewport; each row keeps its place in the list as its identity, so its entrance plays once.
+ * viewport; each row is identified by its record, so its entrance plays once.
  */
-export function VirtualList<T>({ items, estimateSize, renderItem, label, gap = 8 }: VirtualListProps<T>) {
+export function VirtualList<T extends object>({
+  items,
+  estimateSize,
+  renderItem,
+  label,
+  gap = 8,
+}: VirtualListProps<T>) {
   const scroller = useScrollElement();
   const listRef = useRef<HTMLUListElement | null>(null);
   const scrollMargin = useListOffset(scroller, listRef);
   const [shownAt] = useState(() => performance.now());
+  // A new key function makes the virtualizer rebuild every row's place, so it changes with the items only.
+  const getItemKey = useCallback(
+    (index: number) => {
+      const item = items[index];
+      return item === undefined ? -index : recordKey(item);
+    },
+    [items],
+  );
   const virtualizer = useVirtualizer<HTMLElement, HTMLLIElement>({
     count: items.length,
     getScrollElement: () => scroller,
+    getItemKey,
     estimateSize: () => estimateSize,
     gap,
     overscan: 4,
@@ -67,8 +98,9 @@ export function VirtualList<T>({ items, estimateSize, renderItem, label, gap = 8
 }
 
 /**
- * The staggered entrance for the rows that appear with the list; a row first reached by scrolling
- * later is shown at once, so a fast scroll never meets rows still waiting to fade in.
+ * The staggered entrance for the rows that appear with the list (`shownAt`); a row first reached by
+ * scrolling later is shown at once, so a fast scroll never meets rows still waiting to fade in. A
+ * new `shownAt` plays the entrance again on the rows already there, without remounting them.
  */
 export function ListEntrance({
   index,
@@ -79,8 +111,17 @@ export function ListEntrance({
   readonly shownAt: number;
   readonly children: ReactNode;
 }) {
-  const [entering] = useState(() => performance.now() - shownAt < entranceWindowMs);
-  return entering ? <StaggeredEntrance index={index}>{children}</StaggeredEntrance> : children;
+  const [entrance, setEntrance] = useState(() => ({
+    shownAt,
+    entering: performance.now() - shownAt < entranceWindowMs,
+  }));
+  if (entrance.shownAt !== shownAt)
+    setEntrance({ shownAt, entering: performance.now() - shownAt < entranceWindowMs });
+  return (
+    <StaggeredEntrance index={index} run={shownAt} still={!entrance.entering}>
+      {children}
+    </StaggeredEntrance>
+  );
 }
 
 /** Where the list starts inside the scroll content, kept up to date as the content above it resizes. */

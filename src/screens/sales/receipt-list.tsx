@@ -1,7 +1,7 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { MoneyText } from "../../elements/money-text";
-import { ListEntrance, useListOffset } from "../../elements/virtual-list";
+import { ListEntrance, recordKey, useListOffset } from "../../elements/virtual-list";
 import { formatDay } from "../../format/dates";
 import type { SaleRecord } from "../../records/dashboard";
 import { useScrollElement } from "../../ui/pull-to-refresh";
@@ -26,18 +26,21 @@ export function ReceiptList({ rows, currency, onOpen }: ReceiptListProps) {
   const [shownAt, setShownAt] = useState(() => ({ rows, at: performance.now() }));
   // A new list (a new answer or a new query) plays its entrance again.
   if (shownAt.rows !== rows) setShownAt({ rows, at: performance.now() });
+  // Keys by the receipt itself: a receipt still listed after a new search keeps its tile; a new key
+  // function makes the virtualizer rebuild every row's place, so it changes with the rows only.
+  const getItemKey = useCallback(
+    (index: number) => {
+      const row = rows[index];
+      return row === undefined ? -index : row.kind === "day" ? `day-${row.key}` : recordKey(row.receipt);
+    },
+    [rows],
+  );
+  const estimateSize = useCallback((index: number) => (rows[index]?.kind === "day" ? 40 : 76), [rows]);
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: rows.length,
     getScrollElement: () => scroller,
-    estimateSize: (index) => (rows[index]?.kind === "day" ? 40 : 76),
-    getItemKey: (index) => {
-      const row = rows[index];
-      return row === undefined
-        ? index
-        : row.kind === "day"
-          ? `day-${row.key}`
-          : `${row.day}-${row.indexInDay}`;
-    },
+    estimateSize,
+    getItemKey,
     overscan: 6,
     scrollMargin,
   });
@@ -63,7 +66,7 @@ export function ReceiptList({ rows, currency, onOpen }: ReceiptListProps) {
             {row.kind === "day" ? (
               <DayHeading dayKey={row.key} total={row.total} currency={currency} />
             ) : (
-              <ListEntrance key={shownAt.at} index={row.indexInDay} shownAt={shownAt.at}>
+              <ListEntrance index={row.indexInDay} shownAt={shownAt.at}>
                 <ReceiptTile receipt={row.receipt} currency={currency} onPress={onOpen} />
               </ListEntrance>
             )}

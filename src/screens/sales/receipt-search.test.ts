@@ -20,6 +20,8 @@ describe("filterReceipts", () => {
     ["r-", ["R-1", "R-2", "R-4", "R-5"]],
     ["trans", ["R-5"]],
     ["12.5", []],
+    // Number, method and customer side by side do not make one text.
+    ["r-2cash", []],
   ])("%j keeps %j in snapshot order", (query, expected) => {
     expect(filterReceipts(receipts, query).map((r) => r.receipt_no)).toEqual(expected);
   });

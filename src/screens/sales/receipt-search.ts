@@ -14,9 +14,65 @@ export function receiptMatches(receipt: SaleRecord, normalisedQuery: string): bo
   );
 }
 
+/** Ends each searched field; a query cannot hold it, so no match spans two fields. */
+const SEPARATOR = "\u0000";
+
+interface SearchText {
+  /** Every receipt's lower-cased number, method and customer, each field ended by SEPARATOR. */
+  readonly text: string;
+  /** Where each receipt's part of `text` starts, and after the last one its end. */
+  readonly starts: Int32Array;
+}
+
+// Lower-casing 5,000 receipts' fields on every key press cost more than the rest of the search.
+const searchTexts = new WeakMap<readonly SaleRecord[], SearchText>();
+
+function searchText(receipts: readonly SaleRecord[]): SearchText {
+  let found = searchTexts.get(receipts);
+  if (found) return found;
+  const starts = new Int32Array(receipts.length + 1);
+  const parts: string[] = [];
+  let offset = 0;
+  receipts.forEach((receipt, position) => {
+    starts[position] = offset;
+    const part = `${receipt.receipt_no.toLowerCase()}${SEPARATOR}${receipt.payment_method.toLowerCase()}${SEPARATOR}${(receipt.customer_name ?? "").toLowerCase()}${SEPARATOR}`;
+    parts.push(part);
+    offset += part.length;
+  });
+  starts[receipts.length] = offset;
+  found = { text: parts.join(""), starts };
+  searchTexts.set(receipts, found);
+  return found;
+}
+
+/** The receipt whose part of the searched text holds `offset`. */
+function receiptAt(starts: Int32Array, offset: number): number {
+  let low = 0;
+  let high = starts.length - 2;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if ((starts[middle] ?? 0) <= offset) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
 /** The receipts that match the query as typed, in snapshot order. */
 export function filterReceipts(receipts: readonly SaleRecord[], query: string): readonly SaleRecord[] {
   const normalised = normaliseQuery(query);
   if (normalised === "") return receipts;
-  return receipts.filter((receipt) => receiptMatches(receipt, normalised));
+  if (normalised.includes(SEPARATOR))
+    return receipts.filter((receipt) => receiptMatches(receipt, normalised));
+  const { text, starts } = searchText(receipts);
+  const matching: SaleRecord[] = [];
+  let from = 0;
+  for (;;) {
+    const at = text.indexOf(normalised, from);
+    if (at < 0) break;
+    const position = receiptAt(starts, at);
+    const receipt = receipts[position];
+    if (receipt) matching.push(receipt);
+    from = starts[position + 1] ?? text.length;
+  }
+  return matching;
 }

@@ -105,9 +105,12 @@ interface ReceiptsProps {
 
 function Receipts({ snapshot, query, onClear, onOpen }: ReceiptsProps) {
   const receipts = snapshot.recent_transactions;
+  // The whole list is kept apart, so clearing the search does not regroup every receipt.
+  const allRows = useMemo(() => receiptRows(groupReceiptsByDay(receipts)), [receipts]);
+  const matching = useMemo(() => filterReceipts(receipts, query), [receipts, query]);
   const rows = useMemo(
-    () => receiptRows(groupReceiptsByDay(filterReceipts(receipts, query))),
-    [receipts, query],
+    () => (matching === receipts ? allRows : receiptRows(groupReceiptsByDay(matching))),
+    [matching, receipts, allRows],
   );
   if (rows.length === 0) {
     return (

@@ -40,6 +40,9 @@ describe("visibleProducts", () => {
     ["all", "abc", ["Dates"]],
     ["all", "mlk", ["Milk 1L"]],
     ["all", "6291", ["Basmati Rice"]],
+    // Name and SKU side by side do not make one text.
+    ["all", "ricerice", []],
+    ["all", "ice-5629", []],
     ["low", "rice", ["Rice flour"]],
     ["out", "rice", []],
   ] as const)("filter %s, query %j → %j", (filter, query, expected) => {
