@@ -18,6 +18,8 @@ export async function settled(page: Page): Promise<void> {
 }
 
 export interface AuditOptions {
+  /** Only this part of the page, for a full-screen layer whose covered page is audited on its own. */
+  readonly include?: string;
   /** Rules left out for the given elements only, each with the reason in the caller. */
   readonly exclude?: readonly { readonly rule: string; readonly selector: string }[];
 }
@@ -32,7 +34,8 @@ export async function audit(page: Page, screen: string, options: AuditOptions = 
     // The cross-fade starts on the next frame; axe must not read its blended colours.
     await page.waitForTimeout(100);
     await settled(page);
-    const results = await new AxeBuilder({ page }).analyze();
+    const builder = new AxeBuilder({ page });
+    const results = await (options.include ? builder.include(options.include) : builder).analyze();
     const found: string[] = [];
     for (const violation of results.violations) {
       if (violation.impact !== "serious" && violation.impact !== "critical") continue;

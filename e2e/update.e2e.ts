@@ -159,9 +159,12 @@ test("the update page passes the accessibility audit, optional and required, and
   for (const force_update of [false, true]) {
     const page = await openWithUpdate(browser, { latest_version_code: 3, force_update });
     await expect(page.getByRole("dialog", { name: "Update Available" })).toBeVisible();
-    // The page rises over the splash; axe reads colours, so it waits for it to settle.
-    await page.waitForTimeout(600);
-    await checkScreen(page, force_update ? "required update" : "optional update");
+    // Past the splash's hand-over, so the page is audited where it stays.
+    await page.waitForTimeout(3000);
+    // The sign-in screen the splash hands over to underneath is audited by its own test.
+    await checkScreen(page, force_update ? "required update" : "optional update", {
+      include: '[role="dialog"]',
+    });
     await page.context().close();
   }
 });
