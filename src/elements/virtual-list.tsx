@@ -63,7 +63,9 @@ export function VirtualList<T extends object>({
     getItemKey,
     estimateSize: () => estimateSize,
     gap,
-    overscan: 4,
+    // Rows are rendered in the frame that scrolls to them; three beyond each end cover a fling's lead,
+    // and every row more is mounted again on every frame of a fast scroll.
+    overscan: 3,
     scrollMargin,
   });
   const rows = virtualizer.getVirtualItems();

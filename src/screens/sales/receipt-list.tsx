@@ -11,6 +11,8 @@ import { ReceiptTile } from "./receipt-tile";
 
 export interface ReceiptListProps {
   readonly rows: readonly ReceiptRow[];
+  /** The search the rows answer: a new one plays the entrance again, even on the same rows. */
+  readonly query: string;
   readonly currency: string;
   readonly onOpen: (receipt: SaleRecord) => void;
 }
@@ -19,13 +21,13 @@ export interface ReceiptListProps {
  * The day headings and receipt tiles, only those near the viewport rendered, inside the tab's
  * pull-to-refresh scroll area.
  */
-export function ReceiptList({ rows, currency, onOpen }: ReceiptListProps) {
+export function ReceiptList({ rows, query, currency, onOpen }: ReceiptListProps) {
   const scroller = useScrollElement();
   const listRef = useRef<HTMLDivElement | null>(null);
   const scrollMargin = useListOffset(scroller, listRef);
-  const [shownAt, setShownAt] = useState(() => ({ rows, at: performance.now() }));
+  const [shownAt, setShownAt] = useState(() => ({ rows, query, at: performance.now() }));
   // A new list (a new answer or a new query) plays its entrance again.
-  if (shownAt.rows !== rows) setShownAt({ rows, at: performance.now() });
+  if (shownAt.rows !== rows || shownAt.query !== query) setShownAt({ rows, query, at: performance.now() });
   // Keys by the receipt itself: a receipt still listed after a new search keeps its tile; a new key
   // function makes the virtualizer rebuild every row's place, so it changes with the rows only.
   const getItemKey = useCallback(
@@ -41,7 +43,9 @@ export function ReceiptList({ rows, currency, onOpen }: ReceiptListProps) {
     getScrollElement: () => scroller,
     estimateSize,
     getItemKey,
-    overscan: 6,
+    // Rows are rendered in the frame that scrolls to them; three beyond each end cover a fling's lead,
+    // and every row more is mounted again on every frame of a fast scroll.
+    overscan: 3,
     scrollMargin,
   });
   return (

@@ -45,9 +45,14 @@ function searchText(receipts: readonly SaleRecord[]): SearchText {
   return found;
 }
 
-/** The receipt whose part of the searched text holds `offset`. */
-function receiptAt(starts: Int32Array, offset: number): number {
-  let low = 0;
+/** The receipt whose part of the searched text holds `offset`, at or after `from`. */
+function receiptAt(starts: Int32Array, offset: number, from: number): number {
+  // Matches are often dense (a query most receipts hold): a few steps forward find the next one.
+  for (let step = 0; step < 8; step++) {
+    if ((starts[from + 1] ?? Number.POSITIVE_INFINITY) > offset) return from;
+    from++;
+  }
+  let low = from;
   let high = starts.length - 2;
   while (low < high) {
     const middle = (low + high + 1) >> 1;
@@ -66,13 +71,16 @@ export function filterReceipts(receipts: readonly SaleRecord[], query: string): 
   const { text, starts } = searchText(receipts);
   const matching: SaleRecord[] = [];
   let from = 0;
+  let next = 0;
   for (;;) {
     const at = text.indexOf(normalised, from);
     if (at < 0) break;
-    const position = receiptAt(starts, at);
+    const position = receiptAt(starts, at, next);
     const receipt = receipts[position];
     if (receipt) matching.push(receipt);
-    from = starts[position + 1] ?? text.length;
+    next = position + 1;
+    from = starts[next] ?? text.length;
   }
-  return matching;
+  // Every receipt matching is the whole list, whose grouping the screen already holds.
+  return matching.length === receipts.length ? receipts : matching;
 }

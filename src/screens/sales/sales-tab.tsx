@@ -127,7 +127,7 @@ function Receipts({ snapshot, query, onClear, onOpen }: ReceiptsProps) {
   }
   return (
     <section className={styles.list} aria-label="Receipts">
-      <ReceiptList rows={rows} currency={snapshot.currency} onOpen={onOpen} />
+      <ReceiptList rows={rows} query={query} currency={snapshot.currency} onOpen={onOpen} />
     </section>
   );
 }

@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import type { InventorySnapshot, ProductRecord } from "../../records/inventory";
 import { indexStock, normaliseQuery, type StockFilter, stockEmptyKind, visibleProducts } from "./stock-list";
@@ -63,5 +64,26 @@ describe("stockEmptyKind", () => {
     ["", "all", "no-products"],
   ] as const)("query %j with filter %s → %s", (query, filter, kind) => {
     expect(stockEmptyKind(query, filter)).toBe(kind);
+  });
+});
+
+describe("visibleProducts against a per-field search", () => {
+  it("finds exactly the products whose name, SKU or barcode holds the query", () => {
+    const text = fc.string({ unit: fc.constantFrom("a", "b", "-", "1", "A"), maxLength: 6 });
+    fc.assert(
+      fc.property(
+        fc.array(fc.record({ name: text, sku: text, barcode: text, qty: fc.integer({ min: -1, max: 9 }) })),
+        text,
+        fc.constantFrom<StockFilter>("all", "low", "out"),
+        (fields, query, filter) => {
+          const products = fields.map((f) => product(f.name, f.qty, f.sku, f.barcode));
+          const q = normaliseQuery(query);
+          const expected = visibleProducts(indexStock(snapshot(products)), filter, "").filter(
+            (p) => q === "" || [p.name, p.sku, p.barcode].some((field) => field.toLowerCase().includes(q)),
+          );
+          expect(visibleProducts(indexStock(snapshot(products)), filter, q)).toEqual(expected);
+        },
+      ),
+    );
   });
 });

@@ -65,9 +65,14 @@ export function normaliseQuery(query: string): string {
   return query.trim().toLowerCase();
 }
 
-/** The product whose part of the searched text holds `offset`. */
-function productAt(starts: Int32Array, offset: number): number {
-  let low = 0;
+/** The product whose part of the searched text holds `offset`, at or after `from`. */
+function productAt(starts: Int32Array, offset: number, from: number): number {
+  // Matches are often dense (a short query): a few steps forward find the next one.
+  for (let step = 0; step < 8; step++) {
+    if ((starts[from + 1] ?? Number.POSITIVE_INFINITY) > offset) return from;
+    from++;
+  }
+  let low = from;
   let high = starts.length - 2;
   while (low < high) {
     const middle = (low + high + 1) >> 1;
@@ -102,13 +107,15 @@ export function visibleProducts(
   // calls than three per product, which a key press over 20,000 products would otherwise cost.
   const { text, starts, products } = index;
   let from = 0;
+  let next = 0;
   for (;;) {
     const at = text.indexOf(normalisedQuery, from);
     if (at < 0) break;
-    const position = productAt(starts, at);
+    const position = productAt(starts, at, next);
     const entry = products[position];
     if (entry && (filter === "all" || entry.level === filter)) visible.push(entry.product);
-    from = starts[position + 1] ?? text.length;
+    next = position + 1;
+    from = starts[next] ?? text.length;
   }
   return visible;
 }
