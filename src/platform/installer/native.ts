@@ -1,8 +1,8 @@
 import { FileTransfer } from "@capacitor/file-transfer";
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { FileOpener } from "@capawesome-team/capacitor-file-opener";
-import { packageAddress } from "./package-address";
-import { ALREADY_RUNNING_TEXT, APK_MIME_TYPE, type InstallObserver, type InstallService } from "./types";
+import { oneAtATime } from "./one-at-a-time";
+import { APK_MIME_TYPE, type InstallObserver, type InstallService } from "./types";
 
 function messageOf(error: unknown, fallback: string): string {
   return error instanceof Error && error.message !== "" ? error.message : fallback;
@@ -47,22 +47,5 @@ async function downloadAndInstall(url: string, fileName: string, observer: Insta
 
 /** Android: the package goes to the app's cache folder, then to the system's package installer. */
 export function createNativeInstaller(): InstallService {
-  let running = false;
-  return {
-    start(url, fileName, observer) {
-      const address = packageAddress(url);
-      if (running) {
-        queueMicrotask(() =>
-          observer.onProgress({ status: "alreadyRunningError", value: ALREADY_RUNNING_TEXT }),
-        );
-        return;
-      }
-      running = true;
-      downloadAndInstall(address, fileName, observer)
-        .catch(observer.onError)
-        .finally(() => {
-          running = false;
-        });
-    },
-  };
+  return oneAtATime(downloadAndInstall);
 }

@@ -1,5 +1,5 @@
-import { packageAddress } from "./package-address";
-import { ALREADY_RUNNING_TEXT, APK_MIME_TYPE, type InstallObserver, type InstallService } from "./types";
+import { oneAtATime } from "./one-at-a-time";
+import { APK_MIME_TYPE, type InstallObserver, type InstallService } from "./types";
 
 export interface WebInstallerDeps {
   readonly fetch: typeof fetch;
@@ -72,22 +72,5 @@ async function download(
 export function createWebInstaller(
   deps: WebInstallerDeps = { fetch: (...args) => fetch(...args), save: saveAsDownload },
 ): InstallService {
-  let running = false;
-  return {
-    start(url, fileName, observer) {
-      const address = packageAddress(url);
-      if (running) {
-        queueMicrotask(() =>
-          observer.onProgress({ status: "alreadyRunningError", value: ALREADY_RUNNING_TEXT }),
-        );
-        return;
-      }
-      running = true;
-      download(deps, address, fileName, observer)
-        .catch(observer.onError)
-        .finally(() => {
-          running = false;
-        });
-    },
-  };
+  return oneAtATime((address, fileName, observer) => download(deps, address, fileName, observer));
 }
