@@ -43,9 +43,7 @@ export function ReceiptList({ rows, query, currency, onOpen }: ReceiptListProps)
     getScrollElement: () => scroller,
     estimateSize,
     getItemKey,
-    // Rows are rendered in the frame that scrolls to them; three beyond each end cover a fling's lead,
-    // and every row more is mounted again on every frame of a fast scroll.
-    overscan: 3,
+    overscan: 6,
     scrollMargin,
   });
   return (
