@@ -20,10 +20,34 @@ export function recordKey(record: object): number {
   return key;
 }
 
+/**
+ * A row's height split into the part that grows with the app's text scale and the part that does
+ * not (padding, borders, icons), so the guess matches what the row measures at any scale.
+ */
+export interface RowEstimate {
+  readonly fixed: number;
+  readonly text: number;
+}
+
+/** The app's text scale, as set on the root element; 1 when none is set. */
+export function documentTextScale(): number {
+  if (typeof document === "undefined") return 1;
+  const scale = Number.parseFloat(document.documentElement.style.getPropertyValue("--text-scale"));
+  return Number.isFinite(scale) && scale > 0 ? scale : 1;
+}
+
+/** A row's expected height at `scale`, rounded as the virtualizer rounds what it measures. */
+export function estimateRow(estimate: RowEstimate, scale: number): number {
+  return Math.round(estimate.fixed + estimate.text * scale);
+}
+
 export interface VirtualListProps<T extends object> {
   readonly items: readonly T[];
-  /** A first guess at a row's height, before it is measured. */
-  readonly estimateSize: number;
+  /**
+   * A row's height before it is measured. When it is right, a newly mounted row measures to what was
+   * assumed and nothing is laid out again.
+   */
+  readonly estimateSize: RowEstimate;
   readonly renderItem: (item: T, index: number) => ReactNode;
   /** The list's accessible name. */
   readonly label: string;
@@ -49,6 +73,7 @@ export function VirtualList<T extends object>({
   const listRef = useRef<HTMLUListElement | null>(null);
   const scrollMargin = useListOffset(scroller, listRef);
   const [shownAt] = useState(() => performance.now());
+  const rowEstimate = estimateRow(estimateSize, documentTextScale());
   // A new key function makes the virtualizer rebuild every row's place, so it changes with the items only.
   const getItemKey = useCallback(
     (index: number) => {
@@ -61,7 +86,7 @@ export function VirtualList<T extends object>({
     count: items.length,
     getScrollElement: () => scroller,
     getItemKey,
-    estimateSize: () => estimateSize,
+    estimateSize: () => rowEstimate,
     gap,
     // Rows are rendered in the frame that scrolls to them; three beyond each end cover a fling's lead,
     // and every row more is mounted again on every frame of a fast scroll.

@@ -16,7 +16,7 @@ import { SearchField } from "../../elements/search-field";
 import { SectionCard } from "../../elements/section-card";
 import { TabBlock, TabPage, tabBody } from "../../elements/tab-page";
 import { useDashboardTab } from "../../elements/use-dashboard-tab";
-import { VirtualList } from "../../elements/virtual-list";
+import { type RowEstimate, VirtualList } from "../../elements/virtual-list";
 import type { CustomerBalance, DashboardSnapshot } from "../../records/dashboard";
 import {
   type CustomerIndex,
@@ -28,6 +28,9 @@ import {
 import { CustomerTile } from "./customer-tile";
 import styles from "./customers-tab.module.css";
 import { StatementSheet } from "./statement-sheet";
+
+// What a customer row measures; most of it is text, which grows with the text scale.
+const customerRow: RowEstimate = { fixed: 27, text: 39 };
 
 /** The Customers tab: who buys on credit, what they owe, and each one's statement. */
 export function CustomersTab() {
@@ -128,7 +131,7 @@ function CustomerList({ snapshot, query, onQuery, owingOnly, onOwingOnly, onOpen
           <VirtualList
             items={visible}
             label="Customers"
-            estimateSize={66}
+            estimateSize={customerRow}
             renderItem={(customer) => (
               <CustomerTile customer={customer} currency={currency} onOpen={onOpen} />
             )}

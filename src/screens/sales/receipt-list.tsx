@@ -1,7 +1,14 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useCallback, useRef, useState } from "react";
 import { MoneyText } from "../../elements/money-text";
-import { ListEntrance, recordKey, useListOffset } from "../../elements/virtual-list";
+import {
+  documentTextScale,
+  estimateRow,
+  ListEntrance,
+  type RowEstimate,
+  recordKey,
+  useListOffset,
+} from "../../elements/virtual-list";
 import { formatDay } from "../../format/dates";
 import type { SaleRecord } from "../../records/dashboard";
 import { useScrollElement } from "../../ui/pull-to-refresh";
@@ -16,6 +23,11 @@ export interface ReceiptListProps {
   readonly currency: string;
   readonly onOpen: (receipt: SaleRecord) => void;
 }
+
+// What a receipt tile, a day heading and the first day heading (no space above it) measure.
+const receiptRow: RowEstimate = { fixed: 40, text: 34 };
+const dayRow: RowEstimate = { fixed: 20, text: 18 };
+const firstDayRow: RowEstimate = { fixed: 8, text: 18 };
 
 /**
  * The day headings and receipt tiles, only those near the viewport rendered, inside the tab's
@@ -37,7 +49,14 @@ export function ReceiptList({ rows, query, currency, onOpen }: ReceiptListProps)
     },
     [rows],
   );
-  const estimateSize = useCallback((index: number) => (rows[index]?.kind === "day" ? 40 : 76), [rows]);
+  const scale = documentTextScale();
+  const tileSize = estimateRow(receiptRow, scale);
+  const daySize = estimateRow(dayRow, scale);
+  const firstDaySize = estimateRow(firstDayRow, scale);
+  const estimateSize = useCallback(
+    (index: number) => (rows[index]?.kind !== "day" ? tileSize : index === 0 ? firstDaySize : daySize),
+    [rows, tileSize, daySize, firstDaySize],
+  );
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: rows.length,
     getScrollElement: () => scroller,

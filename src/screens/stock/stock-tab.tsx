@@ -14,7 +14,7 @@ import { SearchBand } from "../../elements/search-band";
 import { SearchField } from "../../elements/search-field";
 import { useSnapshotTab } from "../../elements/snapshot-tab";
 import { TabBlock, TabPage, tabBody } from "../../elements/tab-page";
-import { VirtualList } from "../../elements/virtual-list";
+import { type RowEstimate, VirtualList } from "../../elements/virtual-list";
 import type { InventorySnapshot } from "../../records/inventory";
 import { useSessionStore } from "../../session/session-context";
 import type { PaletteColourRole } from "../../theme/palette";
@@ -39,6 +39,9 @@ const chips: readonly {
   { filter: "low", label: "Low stock", icon: WarningIcon, tint: "warning" },
   { filter: "out", label: "Out of stock", icon: MinusCircleIcon, tint: "danger" },
 ];
+
+// What a product row measures; most of it is text, which grows with the text scale.
+const productRow: RowEstimate = { fixed: 44, text: 71 };
 
 /** The Items tab: the synced stock list with level filters and a search over name, SKU and barcode. */
 export function StockTab() {
@@ -112,7 +115,7 @@ function StockList({ inventory, query, onQuery, filter, onFilter, onRefresh }: S
           <VirtualList
             items={visible}
             label="Products"
-            estimateSize={96}
+            estimateSize={productRow}
             renderItem={(product) => <ProductTile product={product} currency={currency} />}
           />
         </div>
