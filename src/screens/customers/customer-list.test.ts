@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { normaliseQuery } from "../../elements/text-search";
 import type { CustomerBalance } from "../../records/dashboard";
-import { indexCustomers, normaliseQuery, owingSummary, visibleCustomers } from "./customer-list";
+import { indexCustomers, owingSummary, visibleCustomers } from "./customer-list";
 
 const customer = (name: string, balance: number, phone = "", email = ""): CustomerBalance => ({
   name,

@@ -15,16 +15,11 @@ import { SearchBand } from "../../elements/search-band";
 import { SearchField } from "../../elements/search-field";
 import { SectionCard } from "../../elements/section-card";
 import { TabBlock, TabPage, tabBody } from "../../elements/tab-page";
+import { normaliseQuery } from "../../elements/text-search";
 import { useDashboardTab } from "../../elements/use-dashboard-tab";
 import { type RowEstimate, VirtualList } from "../../elements/virtual-list";
 import type { CustomerBalance, DashboardSnapshot } from "../../records/dashboard";
-import {
-  type CustomerIndex,
-  indexCustomers,
-  normaliseQuery,
-  owingSummary,
-  visibleCustomers,
-} from "./customer-list";
+import { type CustomerIndex, indexCustomers, owingSummary, visibleCustomers } from "./customer-list";
 import { CustomerTile } from "./customer-tile";
 import styles from "./customers-tab.module.css";
 import { StatementSheet } from "./statement-sheet";

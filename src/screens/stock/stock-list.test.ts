@@ -1,7 +1,8 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { normaliseQuery } from "../../elements/text-search";
 import type { InventorySnapshot, ProductRecord } from "../../records/inventory";
-import { indexStock, normaliseQuery, type StockFilter, stockEmptyKind, visibleProducts } from "./stock-list";
+import { indexStock, type StockFilter, stockEmptyKind, visibleProducts } from "./stock-list";
 
 const product = (name: string, qty: number, sku = "", barcode = ""): ProductRecord => ({
   name,

@@ -14,6 +14,7 @@ import { SearchBand } from "../../elements/search-band";
 import { SearchField } from "../../elements/search-field";
 import { useSnapshotTab } from "../../elements/snapshot-tab";
 import { TabBlock, TabPage, tabBody } from "../../elements/tab-page";
+import { normaliseQuery } from "../../elements/text-search";
 import { type RowEstimate, VirtualList } from "../../elements/virtual-list";
 import type { InventorySnapshot } from "../../records/inventory";
 import { useSessionStore } from "../../session/session-context";
@@ -21,7 +22,6 @@ import type { PaletteColourRole } from "../../theme/palette";
 import { ProductTile } from "./product-tile";
 import {
   indexStock,
-  normaliseQuery,
   type StockEmptyKind,
   type StockFilter,
   stockEmptyKind,

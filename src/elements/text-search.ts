@@ -1,0 +1,85 @@
+/** The query as matched: trimmed and lower-cased; an empty result filters nothing. */
+export function normaliseQuery(query: string): string {
+  return query.trim().toLowerCase();
+}
+
+/** Ends each field in the searched text; a query without it cannot match across two fields. */
+const SEPARATOR = "\u0000";
+
+/** The lower-cased searched fields of a list, built once per loaded list rather than per key press. */
+export interface TextIndex {
+  /** Every record's fields in one text, each field ended by SEPARATOR. */
+  readonly text: string;
+  /** Where each record's part of `text` starts, and after the last one its end. */
+  readonly starts: Int32Array;
+  readonly fields: readonly (readonly string[])[];
+}
+
+export function buildTextIndex<T>(
+  records: readonly T[],
+  fieldsOf: (record: T) => readonly string[],
+): TextIndex {
+  const starts = new Int32Array(records.length + 1);
+  const fields: (readonly string[])[] = new Array(records.length);
+  const parts: string[] = new Array(records.length);
+  let offset = 0;
+  records.forEach((record, position) => {
+    const lower = fieldsOf(record).map((field) => field.toLowerCase());
+    const part = `${lower.join(SEPARATOR)}${SEPARATOR}`;
+    starts[position] = offset;
+    fields[position] = lower;
+    parts[position] = part;
+    offset += part.length;
+  });
+  starts[records.length] = offset;
+  return { text: parts.join(""), starts, fields };
+}
+
+/** The record whose part of the text holds `offset`, at or after `from`. */
+function recordAt(starts: Int32Array, offset: number, from: number): number {
+  // Matches are often dense (a short query): a few steps forward find the next one.
+  for (let step = 0; step < 8; step++) {
+    if ((starts[from + 1] ?? Number.POSITIVE_INFINITY) > offset) return from;
+    from++;
+  }
+  let low = from;
+  let high = starts.length - 2;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if ((starts[middle] ?? 0) <= offset) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+/**
+ * Calls `visit` with the position of every record one of whose fields contains the normalised
+ * query, in list order; an empty query matches every record.
+ */
+export function forEachMatch(
+  index: TextIndex,
+  normalisedQuery: string,
+  visit: (position: number) => void,
+): void {
+  const count = index.fields.length;
+  if (normalisedQuery === "" || normalisedQuery.includes(SEPARATOR)) {
+    for (let position = 0; position < count; position++) {
+      if (normalisedQuery === "" || index.fields[position]?.some((field) => field.includes(normalisedQuery)))
+        visit(position);
+    }
+    return;
+  }
+  // One search through the whole text, jumping to the next record after each match: far fewer calls
+  // than one per field and record, which a key press over 20,000 products would otherwise cost.
+  const { text, starts } = index;
+  let from = 0;
+  let next = 0;
+  for (;;) {
+    const at = text.indexOf(normalisedQuery, from);
+    if (at < 0) break;
+    const position = recordAt(starts, at, next);
+    visit(position);
+    next = position + 1;
+    from = starts[next] ?? text.length;
+  }
+}
