@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { readPdf } from "../src/documents/pdf-reading.testing";
-import { newBranch, openTab, shootEverySize } from "./support";
+import { newBranch, openTab, percentile, scrollFrameIntervals, shootEverySize } from "./support";
 
 const sales = (page: Page) => page.getByRole("tabpanel", { name: "Sales" });
 const receiptTiles = (page: Page) =>
@@ -132,25 +132,9 @@ test("5,000 receipts scroll with the search band pinned", async ({ page, request
   await expect(sales(page).getByText("5000 recent transactions")).toBeVisible();
   const search = sales(page).getByLabel("Search receipt, method or customer");
   const before = await search.boundingBox();
-  await page.mouse.move(200, 500);
-  await page.evaluate(() => {
-    const intervals: number[] = [];
-    (window as unknown as { __frames: number[] }).__frames = intervals;
-    let last = performance.now();
-    const tick = (now: number) => {
-      intervals.push(now - last);
-      last = now;
-      if (intervals.length < 120) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 1500);
-  const intervals = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
-  const p = (values: number[], q: number) =>
-    [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(q * values.length))] ??
-    Number.NaN;
+  const intervals = await scrollFrameIntervals(page);
   console.log(
-    `sales scroll frames: p50 ${p(intervals, 0.5).toFixed(1)} ms, p95 ${p(intervals, 0.95).toFixed(1)} ms, ` +
+    `sales scroll frames: p50 ${percentile(intervals, 0.5).toFixed(1)} ms, p95 ${percentile(intervals, 0.95).toFixed(1)} ms, ` +
       `max ${Math.max(...intervals).toFixed(1)} ms (${intervals.length} frames)`,
   );
   expect(await search.boundingBox()).toEqual(before);

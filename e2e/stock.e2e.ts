@@ -1,5 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
-import { failNext, newBranch, openTab, shootEverySize, shotPath } from "./support";
+import {
+  failNext,
+  newBranch,
+  openTab,
+  percentile,
+  scrollFrameIntervals,
+  shootEverySize,
+  shotPath,
+} from "./support";
 
 const items = (page: Page) => page.getByRole("tabpanel", { name: "Items" });
 
@@ -172,35 +180,19 @@ test("with 20,000 products the search narrows the list as typed and the list scr
   const samples = await page.evaluate(
     () => (window as unknown as { __samples: { handled: number; frame: number }[] }).__samples,
   );
-  const p = (values: number[], q: number) =>
-    [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(q * values.length))] ??
-    Number.NaN;
   const handled = samples.map((s) => s.handled);
   const frames = samples.map((s) => s.frame);
   console.log(
-    `keystroke → list updated: p50 ${p(handled, 0.5).toFixed(1)} ms, p95 ${p(handled, 0.95).toFixed(1)} ms; ` +
-      `→ next frame: p50 ${p(frames, 0.5).toFixed(1)} ms, p95 ${p(frames, 0.95).toFixed(1)} ms (${samples.length} keys)`,
+    `keystroke → list updated: p50 ${percentile(handled, 0.5).toFixed(1)} ms, p95 ${percentile(handled, 0.95).toFixed(1)} ms; ` +
+      `→ next frame: p50 ${percentile(frames, 0.5).toFixed(1)} ms, p95 ${percentile(frames, 0.95).toFixed(1)} ms (${samples.length} keys)`,
   );
   console.log(`keystroke samples (ms): ${handled.map((h) => h.toFixed(1)).join(" ")}`);
   expect(samples.length).toBe(30);
 
   // Scrolling the whole list: frame intervals while the wheel runs, then the last product.
-  await page.mouse.move(200, 500);
-  await page.evaluate(() => {
-    const intervals: number[] = [];
-    (window as unknown as { __frames: number[] }).__frames = intervals;
-    let last = performance.now();
-    const tick = (now: number) => {
-      intervals.push(now - last);
-      last = now;
-      if (intervals.length < 120) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 1500);
-  const intervals = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
+  const intervals = await scrollFrameIntervals(page);
   console.log(
-    `scroll frames: p50 ${p(intervals, 0.5).toFixed(1)} ms, p95 ${p(intervals, 0.95).toFixed(1)} ms, ` +
+    `scroll frames: p50 ${percentile(intervals, 0.5).toFixed(1)} ms, p95 ${percentile(intervals, 0.95).toFixed(1)} ms, ` +
       `max ${Math.max(...intervals).toFixed(1)} ms (${intervals.length} frames)`,
   );
   await panel.getByRole("list", { name: "Products" }).evaluate((list) => {

@@ -111,3 +111,29 @@ export async function shootEverySize(page: Page, name: string, settleMs = 700): 
   }
   await page.setViewportSize({ width: 400, height: 800 });
 }
+
+/** The value below which the share `q` of `values` falls. */
+export function percentile(values: readonly number[], q: number): number {
+  return (
+    [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(q * values.length))] ??
+    Number.NaN
+  );
+}
+
+/** Frame intervals while the wheel scrolls the list under the pointer 40 steps of 1,500 px. */
+export async function scrollFrameIntervals(page: Page): Promise<number[]> {
+  await page.mouse.move(200, 500);
+  await page.evaluate(() => {
+    const intervals: number[] = [];
+    (window as unknown as { __frames: number[] }).__frames = intervals;
+    let last = performance.now();
+    const tick = (now: number) => {
+      intervals.push(now - last);
+      last = now;
+      if (intervals.length < 120) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 1500);
+  return page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
+}
