@@ -334,6 +334,23 @@ describe("the daily history", () => {
     ]);
   });
 
+  it("groups times of any form by their first ten characters", () => {
+    const { daily_sales } = parse({
+      recent_transactions: [
+        sale("01/03/2024 10:00", 2),
+        sale("2024-03-02 10:00", 3),
+        sale("01/03/2024 18:30", 4),
+        sale("2024-03-02T11:00", 5),
+        sale("2024-03-05 09:00", 7),
+        sale("2024-03-05", 1),
+      ],
+    }).reports;
+    expect(daily_sales.map(({ date, orders, revenue }) => [date, orders, revenue])).toEqual([
+      ["01/03/2024", 2, 6],
+      ["2024-03-02", 2, 8],
+    ]);
+  });
+
   it("counts a sale with a short or empty time as today's", () => {
     const answer = { recent_transactions: [sale("", 9), sale("2024-3-1", 4)] };
     expect(parse(answer).reports.daily_sales).toEqual([]);

@@ -126,24 +126,26 @@ type ReadItem<T> = (item: JsonObject, index: number) => T;
 
 /**
  * A list whose every element must be an object; anything but an array is an empty list.
- * `parent`, when given, names the list element that holds this list, for the failure text.
+ * `parentKey` and `parentPosition`, when given, name the list element that holds this list, for
+ * the failure text (built only on failure: this runs once per sale of a big answer).
  */
 function strictList<T>(
   value: JsonValue | undefined,
   key: string,
   read: ReadItem<T>,
-  parent?: string,
+  parentKey?: string,
+  parentPosition?: number,
 ): readonly T[] {
   if (!isJsonArray(value) || value.length === 0) return NO_ITEMS;
-  const records: T[] = [];
+  // Sized up front: growing by push leaves most of a short list's backing store unused.
+  const records: T[] = new Array(value.length);
   for (let index = 0; index < value.length; index++) {
     const item = value[index];
     if (!isJsonObject(item)) {
-      throw malformed(
-        `"${key}" item ${index + 1}${parent === undefined ? "" : ` of ${parent}`} is not an object`,
-      );
+      const parent = parentKey === undefined ? "" : ` of "${parentKey}" item ${parentPosition}`;
+      throw malformed(`"${key}" item ${index + 1}${parent} is not an object`);
     }
-    records.push(read(item, index));
+    records[index] = read(item, index);
   }
   return Object.freeze(records);
 }
@@ -174,7 +176,7 @@ const readSale: ReadItem<SaleRecord> = (item, index) =>
     created_at: readText(item.created_at, ""),
     status: readText(item.status, "COMPLETED"),
     customer_name: textForm(item.customer_name),
-    items: strictList(item.items, "items", readSaleLine, `"recent_transactions" item ${index + 1}`),
+    items: strictList(item.items, "items", readSaleLine, "recent_transactions", index + 1),
   });
 
 const readLedgerEntry: ReadItem<LedgerEntry> = (item) =>
@@ -192,7 +194,7 @@ const readCustomer: ReadItem<CustomerBalance> = (item, index) =>
     phone: readText(item.phone, ""),
     email: readText(item.email, ""),
     balance: real(item.balance, 0),
-    ledger: strictList(item.ledger, "ledger", readLedgerEntry, `"customers" item ${index + 1}`),
+    ledger: strictList(item.ledger, "ledger", readLedgerEntry, "customers", index + 1),
   });
 
 function readDailySales(item: JsonObject): DailySales {
@@ -222,17 +224,44 @@ function localDayKey(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, "0")}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
+function digitAt(text: string, at: number): number {
+  const digit = text.charCodeAt(at) - 0x30;
+  return digit >= 0 && digit <= 9 ? digit : -1;
+}
+
+/**
+ * What groups a sale into its day: the first ten characters of its time. A prefix of the form
+ * 2024-03-05 is keyed by the number 20240305 instead of a slice of the text, so that grouping the
+ * sales of a big answer allocates nothing per sale; any other prefix is keyed by itself. The two
+ * kinds never meet, since equal prefixes always take the same kind.
+ */
+function dayKey(text: string): number | string {
+  let key = 0;
+  for (let at = 0; at < 10; at++) {
+    if (at === 4 || at === 7) {
+      if (text.charCodeAt(at) !== 0x2d) return text.slice(0, 10);
+      continue;
+    }
+    const digit = digitAt(text, at);
+    if (digit < 0) return text.slice(0, 10);
+    key = key * 10 + digit;
+  }
+  return key;
+}
+
 /**
  * A history built from today's figures and the recent sales when the desktop synced none: today
  * from the day's totals, each earlier day from its sales, split 60/40 between cash and card.
  */
 function fallbackHistory(figures: Today, today: Date): readonly DailySales[] {
-  const todayKey = localDayKey(today);
+  const todayDate = localDayKey(today);
+  // A year past 9999 makes the date longer than any sale's key, so it matches none of them.
+  const todayKey = todayDate.length === 10 ? dayKey(todayDate) : todayDate;
   const days: DailySales[] = [];
   if (figures.revenue_today > 0) {
     days.push(
       Object.freeze({
-        date: todayKey,
+        date: todayDate,
         orders: figures.orders_today,
         cash_sales: figures.cash,
         card_sales: figures.card,
@@ -240,18 +269,19 @@ function fallbackHistory(figures: Today, today: Date): readonly DailySales[] {
       }),
     );
   }
-  const earlier = new Map<string, { orders: number; revenue: number }>();
+  const earlier = new Map<number | string, { date: string; orders: number; revenue: number }>();
   for (const sale of figures.recent_transactions) {
-    const key = sale.created_at.length < 10 ? todayKey : sale.created_at.slice(0, 10);
+    const time = sale.created_at;
+    const key = time.length < 10 ? todayKey : dayKey(time);
     if (key === todayKey) continue;
     const day = earlier.get(key);
-    if (day === undefined) earlier.set(key, { orders: 1, revenue: sale.total });
+    if (day === undefined) earlier.set(key, { date: time.slice(0, 10), orders: 1, revenue: sale.total });
     else {
       day.orders += 1;
       day.revenue += sale.total;
     }
   }
-  for (const [date, { orders, revenue }] of earlier) {
+  for (const { date, orders, revenue } of earlier.values()) {
     days.push(Object.freeze({ date, orders, cash_sales: 0.6 * revenue, card_sales: 0.4 * revenue, revenue }));
   }
   return Object.freeze(days);
