@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { JsonFloat, type JsonValue } from "./json";
-import { decodeJson, hasWrittenWholeNumber } from "./json-decode";
+import { decodeJson, decodeJsonText, hasWrittenWholeNumber } from "./json-decode";
 import { parseJsonExact } from "./json-parse";
 
 /** The value with every JsonFloat replaced by its number: what JSON.parse gives for the same text. */
@@ -94,6 +94,32 @@ describe("decodeJson", () => {
     let value = decodeJson(`${"[".repeat(depth)}1.0${"]".repeat(depth)}`);
     for (let level = 0; level < depth; level++) value = (value as JsonValue[])[0] as JsonValue;
     expect(value).toEqual(f(1, "1.0"));
+  });
+});
+
+describe("decodeJsonText", () => {
+  const latin1 = (text: string) => Uint8Array.from(text, (char) => char.charCodeAt(0));
+  const utf8 = (text: string) => new TextEncoder().encode(text);
+  const written = (value: JsonValue) => floatsIn(value).map((float) => float.source);
+
+  // Texts whose characters are one byte each in ISO-8859-1 and several in UTF-8, so that the
+  // written forms are found at other byte positions than character positions.
+  it.each([
+    ['{"name":"Café","price":12.0,"qty":1e2,"back":-0.00}'],
+    ['["ü", 1.50e1, 7.000, "ÿ\\"", 12345678901234567.0, {"ß":3.0}]'],
+    ['{"a":"\u00e9","b":[2.0, 2.5, -40.00E0]}'],
+  ])("reads %s in either charset as the exact parser does", (text) => {
+    const exact = parseJsonExact(text);
+    for (const bytes of [latin1(text), utf8(text)]) {
+      const decoded = decodeJsonText(text, bytes);
+      expect(decoded).toStrictEqual(exact);
+      expect(written(decoded)).toEqual(written(exact));
+    }
+  });
+
+  it("reads the written forms after characters of two UTF-16 units", () => {
+    const text = '{"emoji":"😀😀","a":10.0,"b":3e1}';
+    expect(written(decodeJsonText(text, utf8(text)))).toEqual(["10.0", "3e1"]);
   });
 });
 

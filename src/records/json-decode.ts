@@ -16,8 +16,6 @@ function isWhole(bytes: Uint8Array, start: number, end: number): boolean {
   return Number.isInteger(Number(tokenText(bytes, start, end)));
 }
 
-const ZEROS = Array.from({ length: 16 }, (_, count) => ".".padEnd(count + 1, "0"));
-
 /**
  * Whether JSON text, given as its bytes in UTF-8 or another ASCII-compatible charset, holds a
  * number whose value is whole but which was written with a fraction or an exponent (12.0, 1e2).
@@ -74,22 +72,34 @@ export function hasWrittenWholeNumber(bytes: Uint8Array): boolean {
   return false;
 }
 
+/** Each whole number written as a float takes four entries of a NumberScan's `marks`. */
+const MARK_ORDINAL = 0;
+const MARK_START = 1;
+const MARK_END = 2;
+/** The length of a zero fraction (12.000 has 3) of at most 15 digits in all, or -1 for other forms. */
+const MARK_FRACTION = 3;
+const MARK_SIZE = 4;
+
 interface NumberScan {
   /** Number tokens in the text. */
   readonly numbers: number;
   /** Object members written in the text, duplicates included. */
   readonly keys: number;
-  /** Document-order ordinals (among all numbers) of the whole numbers written with a fraction or exponent. */
-  readonly ordinals: number[];
-  /** How each of those was written, or for an integer and a zero fraction, the fraction's length. */
-  readonly sources: (string | number)[];
+  /** How many whole numbers are written with a fraction or an exponent. */
+  readonly count: number;
+  /**
+   * For each of those, in document order: its ordinal among all numbers, where it starts and ends in
+   * the bytes, and its fraction (see MARK_FRACTION). A typed array, so that its store is not taken
+   * from the young generation that JSON.parse's value and the reader's records fill.
+   */
+  readonly marks: Int32Array;
 }
 
 /** Counts the numbers and members of valid JSON text and finds the whole numbers written as floats. */
 function scanNumbers(bytes: Uint8Array): NumberScan {
   const length = bytes.length;
-  const ordinals: number[] = [];
-  const sources: (string | number)[] = [];
+  let marks = new Int32Array(MARK_SIZE * 256);
+  let count = 0;
   let numbers = 0;
   let keys = 0;
   let i = 0;
@@ -102,12 +112,12 @@ function scanNumbers(bytes: Uint8Array): NumberScan {
         if (inner === QUOTE) break;
         i += inner === BACKSLASH ? 2 : 1;
       }
-      code = bytes[++i] as number;
-      while (code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09) code = bytes[++i] as number;
-      if (code === COLON) keys++;
+      i++;
       continue;
     }
     if (!isDigit(code)) {
+      // Outside strings a colon follows a member's key, and nothing else.
+      if (code === COLON) keys++;
       i++;
       continue;
     }
@@ -136,49 +146,66 @@ function scanNumbers(bytes: Uint8Array): NumberScan {
       if (code === PLUS || code === MINUS) code = bytes[++i] as number;
       while (isDigit(code)) code = bytes[++i] as number;
     }
-    if (zeroFraction && !exponent && digits <= 15) {
-      // Whole without converting (the common 12.0); its text is rebuilt from the value when marked.
-      ordinals.push(numbers - 1);
-      sources.push(i - point - 1);
-    } else if (exponent || zeroFraction || digits > 15) {
-      const source = tokenText(bytes, start, i);
-      if (Number.isInteger(Number(source))) {
-        ordinals.push(numbers - 1);
-        sources.push(source);
+    // A zero fraction of at most 15 digits in all is whole without converting (the common 12.0).
+    const plainZero = zeroFraction && !exponent && digits <= 15;
+    if (plainZero || ((exponent || zeroFraction || digits > 15) && isWhole(bytes, start, i))) {
+      if (marks.length === count * MARK_SIZE) {
+        const grown = new Int32Array(marks.length * 2);
+        grown.set(marks);
+        marks = grown;
       }
+      const at = count * MARK_SIZE;
+      marks[at + MARK_ORDINAL] = numbers - 1;
+      marks[at + MARK_START] = start;
+      marks[at + MARK_END] = i;
+      marks[at + MARK_FRACTION] = plainZero ? i - point - 1 : -1;
+      count++;
     }
   }
-  return { numbers, keys, ordinals, sources };
+  return { numbers, keys, count, marks };
 }
 
 const COLON = 0x3a;
 // Beyond this the walk gives way to the exact parser, which keeps its own stack.
 const MAX_DEPTH = 2_000;
 const ALL_DIGITS = /^\d+$/;
+const ZEROS = Array.from({ length: 16 }, (_, count) => ".".padEnd(count + 1, "0"));
 
 /**
- * Turns the numbers of `root` (a fresh JSON.parse result of the scanned text) named by `scan` into
- * JsonFloat, in place. The walk visits values in document order, which holds when no object has a
- * duplicate key (the member counts agree) and none has an array-index key (those enumerate first);
- * otherwise, or past MAX_DEPTH, it answers undefined and the exact parser decides.
+ * Turns the numbers of `root` (a fresh JSON.parse result of `text`, decoded from `bytes`) named by
+ * `scan` into JsonFloat, in place. The walk visits values in document order, which holds when no
+ * object has a duplicate key (the member counts agree) and none has an array-index key (those
+ * enumerate first); otherwise, or past MAX_DEPTH, it answers undefined and the exact parser decides.
  */
-function markFloats(root: JsonValue, scan: NumberScan): JsonValue | undefined {
-  const { ordinals, sources } = scan;
+function markFloats(
+  root: JsonValue,
+  scan: NumberScan,
+  text: string,
+  bytes: Uint8Array,
+): JsonValue | undefined {
+  const { count, marks } = scan;
+  // Byte and character positions agree when every byte is one character (ASCII or ISO-8859-1): the
+  // written form is then a slice of the text.
+  const sameOffsets = text.length === bytes.length;
   let seen = 0;
   let keys = 0;
   let marked = 0;
-  let nextOrdinal = ordinals[0] as number;
+  let nextOrdinal = count > 0 ? (marks[MARK_ORDINAL] as number) : -1;
+
+  function written(value: number, at: number): string {
+    const start = marks[at + MARK_START] as number;
+    const end = marks[at + MARK_END] as number;
+    if (sameOffsets) return text.slice(start, end);
+    const fraction = marks[at + MARK_FRACTION] as number;
+    if (fraction < 0) return tokenText(bytes, start, end);
+    // At most 15 digits: the integer part prints as written (JSON has no leading zeros).
+    return `${value < 0 || Object.is(value, -0) ? "-" : ""}${Math.abs(value)}${ZEROS[fraction]}`;
+  }
 
   function float(value: number): JsonFloat {
-    const source = sources[marked] as string | number;
-    // At most 15 digits: the integer part prints as written (JSON has no leading zeros).
-    const written =
-      typeof source === "string"
-        ? source
-        : `${value < 0 || Object.is(value, -0) ? "-" : ""}${Math.abs(value)}${ZEROS[source]}`;
-    const result = new JsonFloat(value, written);
+    const result = new JsonFloat(value, written(value, marked * MARK_SIZE));
     marked++;
-    nextOrdinal = marked < ordinals.length ? (ordinals[marked] as number) : -1;
+    nextOrdinal = marked < count ? (marks[marked * MARK_SIZE + MARK_ORDINAL] as number) : -1;
     return result;
   }
 
@@ -210,7 +237,7 @@ function markFloats(root: JsonValue, scan: NumberScan): JsonValue | undefined {
 
   if (typeof root === "number") return seen++ === nextOrdinal ? float(root) : root;
   if (typeof root === "object" && root !== null && !visit(root as JsonValue[], 0)) return undefined;
-  if (seen !== scan.numbers || keys !== scan.keys || marked !== ordinals.length) return undefined;
+  if (seen !== scan.numbers || keys !== scan.keys || marked !== count) return undefined;
   return root;
 }
 
@@ -231,7 +258,7 @@ export function decodeJsonText(text: string, bytes: Uint8Array): JsonValue {
     // The exact parser rejects the same texts, with its own message.
     return parseJsonExact(text);
   }
-  return markFloats(parsed, scanNumbers(bytes)) ?? parseJsonExact(text);
+  return markFloats(parsed, scanNumbers(bytes), text, bytes) ?? parseJsonExact(text);
 }
 
 const encoder = new TextEncoder();
