@@ -1,24 +1,8 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { useScrollElement } from "../ui/pull-to-refresh";
 import { StaggeredEntrance } from "./staggered-entrance";
 import styles from "./virtual-list.module.css";
-
-const keys = new WeakMap<object, number>();
-let lastKey = 0;
-
-/**
- * A row's key by the identity of its record: a row whose record stays in the list through a new
- * search keeps its element and its measured size, and its memoised tile does not render again.
- */
-export function recordKey(record: object): number {
-  let key = keys.get(record);
-  if (key === undefined) {
-    key = ++lastKey;
-    keys.set(record, key);
-  }
-  return key;
-}
+import { useWindowedRows } from "./windowed-rows";
 
 /**
  * A row's height split into the part that grows with the app's text scale and the part that does
@@ -60,7 +44,7 @@ export const entranceWindowMs = 640;
 
 /**
  * A long list inside the tab's pull-to-refresh scroll area that renders only the rows near the
- * viewport; each row is identified by its record, so its entrance plays once.
+ * viewport. A row's element stays with its position: a new search fills the elements already shown.
  */
 export function VirtualList<T extends object>({
   items,
@@ -74,45 +58,30 @@ export function VirtualList<T extends object>({
   const scrollMargin = useListOffset(scroller, listRef);
   const [shownAt] = useState(() => performance.now());
   const rowEstimate = estimateRow(estimateSize, documentTextScale());
-  // A new key function makes the virtualizer rebuild every row's place, so it changes with the items only.
-  const getItemKey = useCallback(
-    (index: number) => {
-      const item = items[index];
-      return item === undefined ? -index : recordKey(item);
-    },
-    [items],
-  );
-  const virtualizer = useVirtualizer<HTMLElement, HTMLLIElement>({
-    count: items.length,
-    getScrollElement: () => scroller,
-    getItemKey,
-    estimateSize: () => rowEstimate,
-    gap,
-    // Rows are rendered in the frame that scrolls to them; three beyond each end cover a fling's lead,
-    // and every row more is mounted again on every frame of a fast scroll.
-    overscan: 3,
+  // Rows are rendered in the frame that scrolls to them; three beyond each end cover a fling's lead,
+  // and every row more is built again on every frame of a fast scroll.
+  const { rows, totalSize, measure } = useWindowedRows({
+    rows: items,
+    scroller,
     scrollMargin,
+    expected: rowEstimate,
+    gap,
+    overscan: 3,
   });
-  const rows = virtualizer.getVirtualItems();
   return (
-    <ul
-      ref={listRef}
-      aria-label={label}
-      className={styles.list}
-      style={{ height: virtualizer.getTotalSize() }}
-    >
+    <ul ref={listRef} aria-label={label} className={styles.list} style={{ height: totalSize }}>
       {rows.map((row) => {
         const item = items[row.index];
         if (item === undefined) return null;
         return (
           <li
-            key={row.key}
-            ref={virtualizer.measureElement}
+            key={row.index}
+            ref={measure}
             data-index={row.index}
             aria-posinset={row.index + 1}
             aria-setsize={items.length}
             className={styles.row}
-            style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+            style={{ transform: `translateY(${row.start}px)` }}
           >
             <ListEntrance index={row.index} shownAt={shownAt}>
               {renderItem(item, row.index)}

@@ -1,4 +1,3 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { useCallback, useRef, useState } from "react";
 import { MoneyText } from "../../elements/money-text";
 import {
@@ -6,9 +5,9 @@ import {
   estimateRow,
   ListEntrance,
   type RowEstimate,
-  recordKey,
   useListOffset,
 } from "../../elements/virtual-list";
+import { useWindowedRows } from "../../elements/windowed-rows";
 import { formatDay } from "../../format/dates";
 import type { SaleRecord } from "../../records/dashboard";
 import { useScrollElement } from "../../ui/pull-to-refresh";
@@ -40,40 +39,34 @@ export function ReceiptList({ rows, query, currency, onOpen }: ReceiptListProps)
   const [shownAt, setShownAt] = useState(() => ({ rows, query, at: performance.now() }));
   // A new list (a new answer or a new query) plays its entrance again.
   if (shownAt.rows !== rows || shownAt.query !== query) setShownAt({ rows, query, at: performance.now() });
-  // Keys by the receipt itself: a receipt still listed after a new search keeps its tile; a new key
-  // function makes the virtualizer rebuild every row's place, so it changes with the rows only.
-  const getItemKey = useCallback(
-    (index: number) => {
-      const row = rows[index];
-      return row === undefined ? -index : row.kind === "day" ? `day-${row.key}` : recordKey(row.receipt);
-    },
-    [rows],
-  );
   const scale = documentTextScale();
   const tileSize = estimateRow(receiptRow, scale);
   const daySize = estimateRow(dayRow, scale);
   const firstDaySize = estimateRow(firstDayRow, scale);
-  const estimateSize = useCallback(
+  const expected = useCallback(
     (index: number) => (rows[index]?.kind !== "day" ? tileSize : index === 0 ? firstDaySize : daySize),
     [rows, tileSize, daySize, firstDaySize],
   );
-  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
-    count: rows.length,
-    getScrollElement: () => scroller,
-    estimateSize,
-    getItemKey,
-    overscan: 6,
+  const {
+    rows: windowed,
+    totalSize,
+    measure,
+  } = useWindowedRows({
+    rows,
+    scroller,
     scrollMargin,
+    expected,
+    overscan: 6,
   });
   return (
-    <div ref={listRef} className={styles.list} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
+    <div ref={listRef} className={styles.list} style={{ height: totalSize }}>
+      {windowed.map((item) => {
         const row = rows[item.index];
         if (row === undefined) return null;
         return (
           <div
-            key={item.key}
-            ref={virtualizer.measureElement}
+            key={item.index}
+            ref={measure}
             data-index={item.index}
             className={
               row.kind === "day"
@@ -82,7 +75,7 @@ export function ReceiptList({ rows, query, currency, onOpen }: ReceiptListProps)
                   : `${styles.row} ${styles.day}`
                 : `${styles.row} ${styles.tile}`
             }
-            style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+            style={{ transform: `translateY(${item.start}px)` }}
           >
             {row.kind === "day" ? (
               <DayHeading dayKey={row.key} total={row.total} currency={currency} />
