@@ -39,12 +39,13 @@ describe("RowLayout", () => {
           sizes.forEach((size, index) => {
             expect(layout.start(index)).toBe(starts[index]);
             expect(layout.size(index)).toBe(size);
-            // Any offset inside a row finds that row.
-            expect(layout.indexAt((starts[index] ?? 0) + size / 2)).toBe(index);
+            // An offset inside a row finds that row (a row of no height covers no offset).
+            if (size > 0) expect(layout.indexAt((starts[index] ?? 0) + size / 2)).toBe(index);
           });
           expect(layout.total()).toBe((starts[sizes.length] ?? 0) - gap);
         },
       ),
+      { numRuns: 1000 },
     );
   });
 
