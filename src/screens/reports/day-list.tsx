@@ -1,10 +1,11 @@
 import { CalendarBlankIcon, CreditCardIcon, MoneyIcon } from "@phosphor-icons/react";
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { IconBadge } from "../../elements/icon-badge";
 import { MoneyText } from "../../elements/money-text";
 import { SectionCard } from "../../elements/section-card";
 import { StaggeredEntrance } from "../../elements/staggered-entrance";
+import { useListOffset } from "../../elements/virtual-list";
+import { useWindowedRows } from "../../elements/windowed-rows";
 import { formatDay } from "../../format/dates";
 import { formatMoney } from "../../format/money";
 import type { DailySales } from "../../records/dashboard";
@@ -30,7 +31,6 @@ export function DayList({
 }) {
   const scroller = useScrollElement();
   const list = useRef<HTMLDivElement>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
   // Rows first shown with the list make their entrance; rows scrolled into view later just appear.
   const [entering, setEntering] = useState(true);
   useEffect(() => {
@@ -38,46 +38,29 @@ export function DayList({
     return () => clearTimeout(timer);
   }, []);
 
-  useLayoutEffect(() => {
-    const element = list.current;
-    if (!element || !scroller) return;
-    const measure = () => {
-      const top =
-        element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      setScrollMargin((previous) => (Math.abs(previous - top) < 0.5 ? previous : top));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(scroller);
-    if (element.parentElement) observer.observe(element.parentElement);
-    return () => observer.disconnect();
-  }, [scroller]);
-
-  const virtualizer = useVirtualizer({
-    count: days.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => rowEstimate,
+  const scrollMargin = useListOffset(scroller, list);
+  const { rows, totalSize, measure } = useWindowedRows({
+    rows: days,
+    scroller,
+    scrollMargin,
+    expected: rowEstimate,
     gap: rowGap,
     overscan: 6,
-    scrollMargin,
-    getItemKey: (index) => `${index}:${days[index]?.date ?? ""}`,
   });
-  const items = virtualizer.getVirtualItems();
 
   return (
-    <div ref={list} className={styles.dayList} style={{ height: virtualizer.getTotalSize() }}>
-      {items.map((item) => {
+    <div ref={list} className={styles.dayList} style={{ height: totalSize }}>
+      {rows.map((item) => {
         const day = days[item.index];
         if (!day) return null;
         const row = <DayRow day={day} currency={currency} />;
         return (
           <div
-            key={item.key}
-            ref={virtualizer.measureElement}
+            key={item.index}
+            ref={measure}
             data-index={item.index}
             className={styles.dayItem}
-            style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+            style={{ transform: `translateY(${item.start}px)` }}
           >
             <Entrance index={item.index} entering={entering}>
               {row}
