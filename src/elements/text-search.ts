@@ -52,9 +52,22 @@ function recordAt(starts: Int32Array, offset: number, from: number): number {
   return low;
 }
 
+/** The matches of the last queries over an index, newest last. */
+interface CachedMatches {
+  readonly query: string;
+  readonly positions: Int32Array;
+}
+
+const cachedQueries = 24;
+const caches = new WeakMap<TextIndex, CachedMatches[]>();
+
 /**
  * Calls `visit` with the position of every record one of whose fields contains the normalised
  * query, in list order; an empty query matches every record.
+ *
+ * The matches of recent queries are kept per index: a query that contains one of them (the next
+ * letter typed) is looked for only in that query's matches, and one seen before (a letter erased)
+ * is answered from them, so a key press does not search the whole list again.
  */
 export function forEachMatch(
   index: TextIndex,
@@ -62,10 +75,49 @@ export function forEachMatch(
   visit: (position: number) => void,
 ): void {
   const count = index.fields.length;
-  if (normalisedQuery === "" || normalisedQuery.includes(SEPARATOR)) {
+  if (normalisedQuery === "") {
+    for (let position = 0; position < count; position++) visit(position);
+    return;
+  }
+  let cache = caches.get(index);
+  if (cache === undefined) {
+    cache = [];
+    caches.set(index, cache);
+  }
+  let narrowest: CachedMatches | undefined;
+  for (const entry of cache) {
+    if (entry.query === normalisedQuery) {
+      for (const position of entry.positions) visit(position);
+      return;
+    }
+    if (
+      normalisedQuery.includes(entry.query) &&
+      (narrowest === undefined || entry.positions.length < narrowest.positions.length)
+    )
+      narrowest = entry;
+  }
+  const found: number[] = [];
+  const keep = (position: number) => {
+    found.push(position);
+    visit(position);
+  };
+  // Checking the fields of each earlier match beats one search through the whole text only while
+  // they are a small part of the list.
+  if (narrowest !== undefined && narrowest.positions.length * 8 < count) {
+    for (const position of narrowest.positions)
+      if (index.fields[position]?.some((field) => field.includes(normalisedQuery))) keep(position);
+  } else {
+    searchAll(index, normalisedQuery, keep);
+  }
+  if (cache.length >= cachedQueries) cache.shift();
+  cache.push({ query: normalisedQuery, positions: Int32Array.from(found) });
+}
+
+function searchAll(index: TextIndex, normalisedQuery: string, visit: (position: number) => void): void {
+  const count = index.fields.length;
+  if (normalisedQuery.includes(SEPARATOR)) {
     for (let position = 0; position < count; position++) {
-      if (normalisedQuery === "" || index.fields[position]?.some((field) => field.includes(normalisedQuery)))
-        visit(position);
+      if (index.fields[position]?.some((field) => field.includes(normalisedQuery))) visit(position);
     }
     return;
   }

@@ -1,0 +1,48 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { buildTextIndex, forEachMatch } from "./text-search";
+
+const matches = (index: ReturnType<typeof buildTextIndex>, query: string) => {
+  const found: number[] = [];
+  forEachMatch(index, query, (position) => found.push(position));
+  return found;
+};
+
+describe("forEachMatch", () => {
+  it("finds the records a plain field search finds, whatever was searched before", () => {
+    // A small alphabet makes queries that are typed, erased and typed again share their matches.
+    const text = fc.string({ unit: fc.constantFrom("a", "b", "c", " ", "\u0000"), maxLength: 8 });
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(text, text), { maxLength: 80 }),
+        fc.array(text, { minLength: 1, maxLength: 30 }),
+        (records, queries) => {
+          const index = buildTextIndex(records, (fields) => fields);
+          for (const query of queries) {
+            const expected = records.flatMap((fields, position) =>
+              query === "" || fields.some((field) => field.includes(query)) ? [position] : [],
+            );
+            expect(matches(index, query)).toEqual(expected);
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it("narrows a long list while a word is typed and widens it again as it is erased", () => {
+    const records = Array.from({ length: 2000 }, (_, position) => [
+      position % 97 === 0 ? `Basmati Rice ${position}` : `Product ${position}`,
+      `SKU-${position}`,
+    ]);
+    const index = buildTextIndex(records, (fields) => fields);
+    const word = "basmati rice 1";
+    const typed = Array.from({ length: word.length }, (_, end) => word.slice(0, end + 1));
+    for (const query of [...typed, ...typed.reverse()]) {
+      const expected = records.flatMap((fields, position) =>
+        fields.some((field) => field.toLowerCase().includes(query)) ? [position] : [],
+      );
+      expect(matches(index, query)).toEqual(expected);
+    }
+  });
+});
