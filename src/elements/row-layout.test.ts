@@ -65,18 +65,21 @@ describe("RowLayout", () => {
 describe("rowsInView", () => {
   // Rows 0–99 of 50 px, no gap: row n spans n·50 to n·50 + 50.
   const layout = new RowLayout(100, 50);
-  it.each([
-    { top: 0, height: 120, overscan: 0, range: { first: 0, last: 2 } },
-    { top: 0, height: 120, overscan: 3, range: { first: 0, last: 5 } },
-    { top: 1000, height: 100, overscan: 2, range: { first: 18, last: 24 } },
-    { top: -200, height: 300, overscan: 0, range: { first: 0, last: 2 } },
-    { top: 4900, height: 500, overscan: 3, range: { first: 95, last: 99 } },
-    { top: -500, height: 100, overscan: 3, range: null },
-    { top: 6000, height: 100, overscan: 3, range: null },
+  it.each<{ top: number; height: number; overscan: number; heading: -1 | 0 | 1; range: unknown }>([
+    { top: 0, height: 120, overscan: 0, heading: 0, range: { first: 0, last: 2 } },
+    { top: 0, height: 120, overscan: 3, heading: 0, range: { first: 0, last: 5 } },
+    { top: 1000, height: 100, overscan: 2, heading: 0, range: { first: 18, last: 24 } },
+    { top: -200, height: 300, overscan: 0, heading: 0, range: { first: 0, last: 2 } },
+    { top: 4900, height: 500, overscan: 3, heading: 0, range: { first: 95, last: 99 } },
+    { top: 1000, height: 100, overscan: 2, heading: 1, range: { first: 19, last: 24 } },
+    { top: 1000, height: 100, overscan: 2, heading: -1, range: { first: 18, last: 23 } },
+    { top: 1000, height: 100, overscan: 0, heading: 1, range: { first: 20, last: 22 } },
+    { top: -500, height: 100, overscan: 3, heading: 0, range: null },
+    { top: 6000, height: 100, overscan: 3, heading: 0, range: null },
   ])(
-    "a view from $top over $height px with $overscan more shows $range",
-    ({ top, height, overscan, range }) => {
-      expect(rowsInView(layout, top, height, overscan)).toEqual(range);
+    "a view from $top over $height px with $overscan more, heading $heading, shows $range",
+    ({ top, height, overscan, heading, range }) => {
+      expect(rowsInView(layout, top, height, overscan, heading)).toEqual(range);
     },
   );
 });

@@ -103,13 +103,15 @@ export interface RowRange {
 
 /**
  * The rows to render for a viewport over the list (offsets from the list's top edge), with
- * `overscan` rows more beyond each end; null when no row is near it.
+ * `overscan` rows more beyond each end; null when no row is near it. While the list scrolls
+ * (`heading` down 1, up -1) the rows ahead are the ones it will need: one row is kept behind.
  */
 export function rowsInView(
   layout: RowLayout,
   viewTop: number,
   viewHeight: number,
   overscan: number,
+  heading: -1 | 0 | 1 = 0,
 ): RowRange | null {
   if (layout.count === 0) return null;
   const top = Math.max(0, viewTop);
@@ -117,8 +119,9 @@ export function rowsInView(
   if (bottom < 0 || top > layout.total()) return null;
   const first = layout.indexAt(top);
   const last = layout.indexAt(bottom);
+  const behind = Math.min(overscan, 1);
   return {
-    first: Math.max(0, first - overscan),
-    last: Math.min(layout.count - 1, last + overscan),
+    first: Math.max(0, first - (heading > 0 ? behind : overscan)),
+    last: Math.min(layout.count - 1, last + (heading < 0 ? behind : overscan)),
   };
 }

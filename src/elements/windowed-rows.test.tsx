@@ -104,13 +104,19 @@ describe("useWindowedRows", () => {
     await afterPaint();
     expect(texts(view.container)).toHaveLength(5);
 
-    // A scroll to 6,000 px (row 100) renders that part of the list with the rows around it at once.
-    scroller.scrollTop = 6000;
-    act(() => {
-      scroller.dispatchEvent(new Event("scroll"));
-    });
-    expect(texts(view.container)).toEqual(["b98", "b99", "b100", "b101", "b102", "b103", "b104"]);
-    expect(starts(view.container)[2]).toBe(6000);
+    // A scroll down to 6,000 px (row 100) renders that part of the list at once, with the rows
+    // ahead of it and one behind; back up, the rows above come first.
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top;
+      act(() => {
+        scroller.dispatchEvent(new Event("scroll"));
+      });
+    };
+    scrollTo(6000);
+    expect(texts(view.container)).toEqual(["b99", "b100", "b101", "b102", "b103", "b104"]);
+    expect(starts(view.container)[1]).toBe(6000);
+    scrollTo(3000);
+    expect(texts(view.container)).toEqual(["b48", "b49", "b50", "b51", "b52", "b53"]);
   });
 
   it("moves the rows below a row that measures other than its guess, and keeps that across a new list", async () => {

@@ -37,6 +37,8 @@ export interface WindowedRows {
 interface View {
   readonly top: number;
   readonly height: number;
+  /** Which way the last scroll went: down 1, up -1, none 0. */
+  readonly heading: -1 | 0 | 1;
 }
 
 /** Whether both lists hold the same rows over `range`. */
@@ -76,12 +78,12 @@ export function useWindowedRows({
     return fresh;
     // A new list of rows is a new layout even when its length and guesses are the same.
   }, [rows, expected, gap]);
-  const [view, setView] = useState<View>({ top: 0, height: 0 });
+  const [view, setView] = useState<View>({ top: 0, height: 0, heading: 0 });
   const [, setMeasured] = useState(0);
   // A new list shows the rows in view first; the rows beyond them follow once that frame is painted,
   // so a key press that replaces the list builds no more than the eye can see.
   const [extendedFor, setExtendedFor] = useState<readonly unknown[] | null>(null);
-  const full = rowsInView(layout, view.top - scrollMargin, view.height, overscan);
+  const full = rowsInView(layout, view.top - scrollMargin, view.height, overscan, view.heading);
   // A new list that shows the same rows where the rendered ones are changes nothing on screen.
   const extended = extendedFor === rows || (extendedFor !== null && sameRows(extendedFor, rows, full));
   const range = extended ? full : rowsInView(layout, view.top - scrollMargin, view.height, 0);
@@ -103,15 +105,23 @@ export function useWindowedRows({
 
   useLayoutEffect(() => {
     if (!scroller) return;
-    const read = (): View => ({ top: scroller.scrollTop, height: scroller.clientHeight });
+    const read = (heading: View["heading"] = 0): View => ({
+      top: scroller.scrollTop,
+      height: scroller.clientHeight,
+      heading,
+    });
+    let lastTop = scroller.scrollTop;
     const update = (sync: boolean) => {
-      const next = read();
+      const top = scroller.scrollTop;
+      const next = read(sync ? (Math.sign(top - lastTop) as View["heading"]) : 0);
+      lastTop = top;
       const current = latest.current;
       const wanted = rowsInView(
         current.layout,
         next.top - current.scrollMargin,
         next.height,
         current.extended ? current.overscan : 0,
+        next.heading,
       );
       // A scroll brings the rows beyond the viewport at once: they are where it is heading.
       if (sameRange(wanted, current.range) && (current.extended || !sync)) return;
