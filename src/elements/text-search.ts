@@ -64,21 +64,28 @@ const caches = new WeakMap<TextIndex, CachedMatches[]>();
 /**
  * Calls `visit` with the position of every record one of whose fields contains the normalised
  * query, in list order; an empty query matches every record.
- *
- * The matches of recent queries are kept per index: a query that contains one of them (the next
- * letter typed) is looked for only in that query's matches, and one seen before (a letter erased)
- * is answered from them, so a key press does not search the whole list again.
  */
 export function forEachMatch(
   index: TextIndex,
   normalisedQuery: string,
   visit: (position: number) => void,
 ): void {
-  const count = index.fields.length;
   if (normalisedQuery === "") {
-    for (let position = 0; position < count; position++) visit(position);
+    for (let position = 0; position < index.fields.length; position++) visit(position);
     return;
   }
+  for (const position of matchingPositions(index, normalisedQuery)) visit(position);
+}
+
+/**
+ * The positions of the records one of whose fields contains the normalised (not empty) query, in
+ * list order. The matches of recent queries are kept per index: a query that contains one of them
+ * (the next letter typed) is looked for only among that query's matches, and one seen before (a
+ * letter erased) is answered from them, so a key press does not search the whole list again.
+ * The array is shared with later calls: it must not be changed.
+ */
+export function matchingPositions(index: TextIndex, normalisedQuery: string): Int32Array {
+  const count = index.fields.length;
   let cache = caches.get(index);
   if (cache === undefined) {
     cache = [];
@@ -86,10 +93,7 @@ export function forEachMatch(
   }
   let narrowest: CachedMatches | undefined;
   for (const entry of cache) {
-    if (entry.query === normalisedQuery) {
-      for (const position of entry.positions) visit(position);
-      return;
-    }
+    if (entry.query === normalisedQuery) return entry.positions;
     if (
       normalisedQuery.includes(entry.query) &&
       (narrowest === undefined || entry.positions.length < narrowest.positions.length)
@@ -97,20 +101,18 @@ export function forEachMatch(
       narrowest = entry;
   }
   const found: number[] = [];
-  const keep = (position: number) => {
-    found.push(position);
-    visit(position);
-  };
   // Checking the fields of each earlier match beats one search through the whole text only while
   // they are a small part of the list.
   if (narrowest !== undefined && narrowest.positions.length * 8 < count) {
     for (const position of narrowest.positions)
-      if (index.fields[position]?.some((field) => field.includes(normalisedQuery))) keep(position);
+      if (index.fields[position]?.some((field) => field.includes(normalisedQuery))) found.push(position);
   } else {
-    searchAll(index, normalisedQuery, keep);
+    searchAll(index, normalisedQuery, (position) => found.push(position));
   }
+  const positions = Int32Array.from(found);
   if (cache.length >= cachedQueries) cache.shift();
-  cache.push({ query: normalisedQuery, positions: Int32Array.from(found) });
+  cache.push({ query: normalisedQuery, positions });
+  return positions;
 }
 
 function searchAll(index: TextIndex, normalisedQuery: string, visit: (position: number) => void): void {

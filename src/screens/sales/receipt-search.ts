@@ -1,4 +1,9 @@
-import { buildTextIndex, forEachMatch, normaliseQuery, type TextIndex } from "../../elements/text-search";
+import {
+  buildTextIndex,
+  matchingPositions,
+  normaliseQuery,
+  type TextIndex,
+} from "../../elements/text-search";
 import type { SaleRecord } from "../../records/dashboard";
 
 /** Whether the receipt number, the payment method or the customer name contains the query. */
@@ -30,11 +35,12 @@ function searchIndex(receipts: readonly SaleRecord[]): TextIndex {
 export function filterReceipts(receipts: readonly SaleRecord[], query: string): readonly SaleRecord[] {
   const normalised = normaliseQuery(query);
   if (normalised === "") return receipts;
-  const matching: SaleRecord[] = [];
-  forEachMatch(searchIndex(receipts), normalised, (position) => {
-    const receipt = receipts[position];
-    if (receipt) matching.push(receipt);
-  });
+  const positions = matchingPositions(searchIndex(receipts), normalised);
   // Every receipt matching is the whole list, whose grouping the screen already holds.
-  return matching.length === receipts.length ? receipts : matching;
+  if (positions.length === receipts.length) return receipts;
+  const matching: SaleRecord[] = new Array(positions.length);
+  positions.forEach((position, at) => {
+    matching[at] = receipts[position] as SaleRecord;
+  });
+  return matching;
 }
