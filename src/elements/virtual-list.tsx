@@ -1,8 +1,8 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { useScrollElement } from "../ui/pull-to-refresh";
+import { useListVirtualizer } from "./list-virtualizer";
 import { StaggeredEntrance } from "./staggered-entrance";
 import styles from "./virtual-list.module.css";
-import { useWindowedRows } from "./windowed-rows";
 
 /**
  * A row's height split into the part that grows with the app's text scale and the part that does
@@ -58,30 +58,37 @@ export function VirtualList<T extends object>({
   const scrollMargin = useListOffset(scroller, listRef);
   const [shownAt] = useState(() => performance.now());
   const rowEstimate = estimateRow(estimateSize, documentTextScale());
-  // Rows are rendered in the frame that scrolls to them; three beyond each end cover a fling's lead,
-  // and every row more is built again on every frame of a fast scroll.
-  const { rows, totalSize, measure } = useWindowedRows({
+  const estimate = useCallback(() => rowEstimate, [rowEstimate]);
+  // Rows are rendered in the frame that scrolls to them; three ahead cover a fling's lead, and every
+  // row more is built again on every frame of a fast scroll.
+  const virtualizer = useListVirtualizer<HTMLLIElement>({
     rows: items,
     scroller,
     scrollMargin,
-    expected: rowEstimate,
+    estimateSize: estimate,
     gap,
     overscan: 3,
   });
+  const rows = virtualizer.getVirtualItems();
   return (
-    <ul ref={listRef} aria-label={label} className={styles.list} style={{ height: totalSize }}>
+    <ul
+      ref={listRef}
+      aria-label={label}
+      className={styles.list}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
       {rows.map((row) => {
         const item = items[row.index];
         if (item === undefined) return null;
         return (
           <li
-            key={row.index}
-            ref={measure}
+            key={row.key}
+            ref={virtualizer.measureElement}
             data-index={row.index}
             aria-posinset={row.index + 1}
             aria-setsize={items.length}
             className={styles.row}
-            style={{ transform: `translateY(${row.start}px)` }}
+            style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
           >
             <ListEntrance index={row.index} shownAt={shownAt}>
               {renderItem(item, row.index)}

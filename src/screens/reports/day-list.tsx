@@ -1,11 +1,11 @@
 import { CalendarBlankIcon, CreditCardIcon, MoneyIcon } from "@phosphor-icons/react";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { IconBadge } from "../../elements/icon-badge";
+import { useListVirtualizer } from "../../elements/list-virtualizer";
 import { MoneyText } from "../../elements/money-text";
 import { SectionCard } from "../../elements/section-card";
 import { StaggeredEntrance } from "../../elements/staggered-entrance";
 import { useListOffset } from "../../elements/virtual-list";
-import { useWindowedRows } from "../../elements/windowed-rows";
 import { formatDay } from "../../format/dates";
 import { formatMoney } from "../../format/money";
 import type { DailySales } from "../../records/dashboard";
@@ -39,28 +39,30 @@ export function DayList({
   }, []);
 
   const scrollMargin = useListOffset(scroller, list);
-  const { rows, totalSize, measure } = useWindowedRows({
+  const estimateSize = useCallback(() => rowEstimate, []);
+  const virtualizer = useListVirtualizer<HTMLDivElement>({
     rows: days,
     scroller,
     scrollMargin,
-    expected: rowEstimate,
+    estimateSize,
     gap: rowGap,
     overscan: 6,
   });
+  const items = virtualizer.getVirtualItems();
 
   return (
-    <div ref={list} className={styles.dayList} style={{ height: totalSize }}>
-      {rows.map((item) => {
+    <div ref={list} className={styles.dayList} style={{ height: virtualizer.getTotalSize() }}>
+      {items.map((item) => {
         const day = days[item.index];
         if (!day) return null;
         const row = <DayRow day={day} currency={currency} />;
         return (
           <div
-            key={item.index}
-            ref={measure}
+            key={item.key}
+            ref={virtualizer.measureElement}
             data-index={item.index}
             className={styles.dayItem}
-            style={{ transform: `translateY(${item.start}px)` }}
+            style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
           >
             <Entrance index={item.index} entering={entering}>
               {row}

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from "react";
+import { useListVirtualizer } from "../../elements/list-virtualizer";
 import { MoneyText } from "../../elements/money-text";
 import {
   documentTextScale,
@@ -7,7 +8,6 @@ import {
   type RowEstimate,
   useListOffset,
 } from "../../elements/virtual-list";
-import { useWindowedRows } from "../../elements/windowed-rows";
 import { formatDay } from "../../format/dates";
 import type { SaleRecord } from "../../records/dashboard";
 import { useScrollElement } from "../../ui/pull-to-refresh";
@@ -43,30 +43,32 @@ export function ReceiptList({ rows, query, currency, onOpen }: ReceiptListProps)
   const tileSize = estimateRow(receiptRow, scale);
   const daySize = estimateRow(dayRow, scale);
   const firstDaySize = estimateRow(firstDayRow, scale);
-  const expected = useCallback(
+  const estimateSize = useCallback(
     (index: number) => (rows[index]?.kind !== "day" ? tileSize : index === 0 ? firstDaySize : daySize),
     [rows, tileSize, daySize, firstDaySize],
   );
-  const {
-    rows: windowed,
-    totalSize,
-    measure,
-  } = useWindowedRows({
+  // A day heading and a receipt tile measure differently: each keeps its own element at a place.
+  const keyOf = useCallback(
+    (index: number) => (rows[index]?.kind === "day" ? `day-${index}` : index),
+    [rows],
+  );
+  const virtualizer = useListVirtualizer<HTMLDivElement>({
     rows,
     scroller,
     scrollMargin,
-    expected,
+    estimateSize,
     overscan: 6,
+    keyOf,
   });
   return (
-    <div ref={listRef} className={styles.list} style={{ height: totalSize }}>
-      {windowed.map((item) => {
+    <div ref={listRef} className={styles.list} style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => {
         const row = rows[item.index];
         if (row === undefined) return null;
         return (
           <div
-            key={item.index}
-            ref={measure}
+            key={item.key}
+            ref={virtualizer.measureElement}
             data-index={item.index}
             className={
               row.kind === "day"
@@ -75,7 +77,7 @@ export function ReceiptList({ rows, query, currency, onOpen }: ReceiptListProps)
                   : `${styles.row} ${styles.day}`
                 : `${styles.row} ${styles.tile}`
             }
-            style={{ transform: `translateY(${item.start}px)` }}
+            style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
           >
             {row.kind === "day" ? (
               <DayHeading dayKey={row.key} total={row.total} currency={currency} />
