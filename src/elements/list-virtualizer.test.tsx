@@ -1,0 +1,92 @@
+import { act, render } from "@testing-library/react";
+import { useCallback } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useListVirtualizer } from "./list-virtualizer";
+
+function scrollArea(height: number): HTMLDivElement {
+  const element = document.createElement("div");
+  Object.defineProperty(element, "clientHeight", { configurable: true, get: () => height });
+  Object.defineProperty(element, "clientWidth", { configurable: true, get: () => 400 });
+  document.body.append(element);
+  return element;
+}
+
+function List({ rows, scroller }: { readonly rows: readonly string[]; readonly scroller: HTMLElement }) {
+  const estimateSize = useCallback(() => 50, []);
+  const virtualizer = useListVirtualizer<HTMLDivElement>({
+    rows,
+    scroller,
+    scrollMargin: 0,
+    estimateSize,
+    gap: 10,
+    overscan: 2,
+  });
+  return (
+    <div data-testid="list" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <div key={row.key} ref={virtualizer.measureElement} data-index={row.index} data-start={row.start}>
+          {rows[row.index]}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const texts = (container: HTMLElement) =>
+  [...container.querySelectorAll("[data-index]")].map((element) => element.textContent);
+const numbered = (prefix: string, count: number) =>
+  Array.from({ length: count }, (_, index) => `${prefix}${index}`);
+/** Lets the frame after the render be painted, and the task that follows it run. */
+const afterPaint = () =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(50);
+  });
+
+describe("useListVirtualizer", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"],
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("shows the rows in view of a new list first, fills the same elements, and renders ahead of a scroll", async () => {
+    // 60 px a row with its gap: a 150 px view covers rows 0 to 2.
+    const scroller = scrollArea(150);
+    const view = render(<List rows={numbered("a", 1000)} scroller={scroller} />);
+    await act(async () => {});
+    expect(texts(view.container)).toEqual(["a0", "a1", "a2"]);
+    expect(view.getByTestId("list").style.height).toBe(`${1000 * 60 - 10}px`);
+    await afterPaint();
+    expect(texts(view.container)).toEqual(["a0", "a1", "a2", "a3", "a4"]);
+
+    // A new list fills the elements already there, again the rows in view first.
+    const first = view.container.querySelector('[data-index="0"]');
+    view.rerender(<List rows={numbered("b", 1000)} scroller={scroller} />);
+    expect(texts(view.container)).toEqual(["b0", "b1", "b2"]);
+    expect(view.container.querySelector('[data-index="0"]')).toBe(first);
+    await afterPaint();
+    expect(texts(view.container)).toHaveLength(5);
+
+    // Scrolled down to row 100, the rows ahead are rendered with one kept behind.
+    scroller.scrollTop = 6000;
+    await act(async () => {
+      scroller.dispatchEvent(new Event("scroll"));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(texts(view.container)).toEqual(["b99", "b100", "b101", "b102", "b103", "b104"]);
+  });
+
+  it("keeps the rows beyond the viewport of a new list that shows the same rows there", async () => {
+    const scroller = scrollArea(150);
+    const rows = numbered("a", 1000);
+    const view = render(<List rows={rows} scroller={scroller} />);
+    await afterPaint();
+    expect(texts(view.container)).toHaveLength(5);
+    // The same first rows, a shorter list: nothing on screen changes, nothing is taken away.
+    view.rerender(<List rows={rows.slice(0, 500)} scroller={scroller} />);
+    expect(texts(view.container)).toEqual(["a0", "a1", "a2", "a3", "a4"]);
+  });
+});
