@@ -108,6 +108,8 @@ describe("decodeJsonText", () => {
     ['{"name":"Café","price":12.0,"qty":1e2,"back":-0.00}'],
     ['["ü", 1.50e1, 7.000, "ÿ\\"", 12345678901234567.0, {"ß":3.0}]'],
     ['{"a":"\u00e9","b":[2.0, 2.5, -40.00E0]}'],
+    // Repeated forms, which share one JsonFloat, beside forms of the same value that must not.
+    ['["é", 12.0, 12.00, 12.0, -12.0, -0.0, 0.0, -0.0, 0.00, 1e1, 10.0, 1e1, 10.0]'],
   ])("reads %s in either charset as the exact parser does", (text) => {
     const exact = parseJsonExact(text);
     for (const bytes of [latin1(text), utf8(text)]) {

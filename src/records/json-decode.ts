@@ -202,10 +202,27 @@ function markFloats(
     return `${value < 0 || Object.is(value, -0) ? "-" : ""}${Math.abs(value)}${ZEROS[fraction]}`;
   }
 
+  // Answers repeat their amounts (the same price on many lines), so one JsonFloat, an immutable
+  // value, stands for every number written the same way: for a zero fraction, by its value, one map
+  // per fraction length (-0.0 is left out, since a map does not tell it from 0.0).
+  const shared: (Map<number, JsonFloat> | undefined)[] = [];
+
   function float(value: number): JsonFloat {
-    const result = new JsonFloat(value, written(value, marked * MARK_SIZE));
+    const at = marked * MARK_SIZE;
     marked++;
     nextOrdinal = marked < count ? (marks[marked * MARK_SIZE + MARK_ORDINAL] as number) : -1;
+    const fraction = marks[at + MARK_FRACTION] as number;
+    if (fraction < 0 || Object.is(value, -0)) return new JsonFloat(value, written(value, at));
+    let byValue = shared[fraction];
+    if (byValue === undefined) {
+      byValue = new Map();
+      shared[fraction] = byValue;
+    }
+    let result = byValue.get(value);
+    if (result === undefined) {
+      result = new JsonFloat(value, written(value, at));
+      byValue.set(value, result);
+    }
     return result;
   }
 

@@ -5,6 +5,7 @@
  * which was written with a fraction or an exponent (12.0, 1e2, -0.0) is held as a `JsonFloat`,
  * because several readers treat 12 and 12.0 differently. Every other number is a plain `number`:
  * whole ones were written as integers, the rest necessarily with a fraction or exponent.
+ * A JsonFloat is a value: one instance may stand for several numbers written the same way.
  */
 export class JsonFloat {
   constructor(
