@@ -10,7 +10,7 @@ import { loadavg, tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import { type Browser, chromium, type Page } from "playwright-core";
+import { type Browser, chromium, type Locator, type Page } from "playwright-core";
 import { dashboardAnswer, INVENTORY_AMOUNTS, wholeAmountsAsFloat } from "./answers";
 import type { ReadingCase, ReadingFigure } from "./reading";
 
@@ -282,6 +282,11 @@ async function openTab(page: Page, name: string): Promise<void> {
 /** Key press to the frame after the updated list, for each key of a typed word and its erasure. */
 async function searchLatency(page: Page, tab: string, label: string, word: string): Promise<number[]> {
   await openTab(page, tab);
+  return typingLatency(page, page.getByRole("tabpanel", { name: tab }).getByLabel(label), word);
+}
+
+/** Key press to the frame after it, for each key of `word` typed into `field` and erased again. */
+async function typingLatency(page: Page, field: Locator, word: string): Promise<number[]> {
   await page.evaluate(() => {
     const samples: number[] = [];
     const scope = window as unknown as { __samples: number[]; __pressed: number };
@@ -297,12 +302,33 @@ async function searchLatency(page: Page, tab: string, label: string, word: strin
       });
     });
   });
-  const search = page.getByRole("tabpanel", { name: tab }).getByLabel(label);
-  await search.click();
-  await search.pressSequentially(word, { delay: 120 });
-  for (let i = 0; i < word.length; i++) await search.press("Backspace", { delay: 120 });
+  await field.click();
+  await field.pressSequentially(word, { delay: 120 });
+  for (let i = 0; i < word.length; i++) await field.press("Backspace", { delay: 120 });
   await page.waitForTimeout(300);
   return page.evaluate(() => (window as unknown as { __samples: number[] }).__samples);
+}
+
+/**
+ * The same measure on a page with one search input and nothing else: what the browser itself
+ * takes from a key press to the next frame on this machine, which no list can go below.
+ */
+async function bareInputLatency(browser: Browser, word: string): Promise<number[]> {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  try {
+    const samples: number[] = [];
+    for (let run = 0; run < 3; run++) {
+      const page = await context.newPage();
+      await page.setContent(
+        '<input type="search" aria-label="Search" style="margin: 40px; font-size: 16px">',
+      );
+      samples.push(...(await typingLatency(page, page.getByLabel("Search"), word)));
+      await page.close();
+    }
+    return samples;
+  } finally {
+    await context.close();
+  }
 }
 
 interface ScrollFrames {
@@ -413,6 +439,18 @@ async function shellFigures(browser: Browser): Promise<void> {
       ["Customers", "Search name, phone or email", "al balushi"],
       ["Sales", "Search receipt, method or customer", "whs-10"],
     ];
+    const bare = await bareInputLatency(browser, "basmati rice");
+    record({
+      name: "key → next frame on a bare input (the browser alone) p50",
+      value: quantile(bare, 0.5),
+      unit: "ms",
+    });
+    record({
+      name: "key → next frame on a bare input (the browser alone) p95",
+      value: quantile(bare, 0.95),
+      unit: "ms",
+      detail: `${bare.length} keys`,
+    });
     for (const [tab, label, word] of searches) {
       const samples: number[] = [];
       for (let run = 0; run < 3; run++) samples.push(...(await searchLatency(page, tab, label, word)));
