@@ -267,6 +267,44 @@ describe("parseDashboard", () => {
   });
 });
 
+describe("an answer whose lists were taken over", () => {
+  const answer = (): JsonObject => ({
+    kpis: { revenue_today: 9 },
+    hourly_sales: [{ hour: "09:00", revenue: "5" }, {}],
+    recent_transactions: [
+      {
+        receipt_no: 7,
+        total: new JsonFloat(12, "12.0"),
+        customer_name: null,
+        items: [{ name: 3, qty: "2", unit_price: -0 }, {}],
+      },
+      sale("2024-03-01 10:00", 4),
+    ],
+    customers: [{ name: "Aisha", balance: "1.5", ledger: [{ amount: new JsonFloat(2, "2.0") }, {}] }],
+  });
+
+  function deepFreeze<T>(value: T): T {
+    if (typeof value === "object" && value !== null && !(value instanceof JsonFloat)) {
+      for (const item of Object.values(value)) deepFreeze(item);
+      Object.freeze(value);
+    }
+    return value;
+  }
+
+  it.each<[string, (answer: JsonObject) => JsonObject]>([
+    [
+      "read before",
+      (read) => {
+        parse(read);
+        return read;
+      },
+    ],
+    ["frozen", deepFreeze],
+  ])("reads as a fresh one when %s", (_, prepare) => {
+    expect(parse(prepare(answer()))).toStrictEqual(parse(answer()));
+  });
+});
+
 describe("the daily history", () => {
   const figures = (revenue_today: number): JsonObject => ({
     kpis: { revenue_today, orders_today: 5 },

@@ -128,6 +128,11 @@ type ReadItem<T> = (item: JsonObject, index: number) => T;
  * A list whose every element must be an object; anything but an array is an empty list.
  * `parentKey` and `parentPosition`, when given, name the list element that holds this list, for
  * the failure text (built only on failure: this runs once per sale of a big answer).
+ *
+ * The answer's own array becomes the list, each element replaced by its record, so that reading a
+ * big answer allocates no second array per sale, and each element read is left to the collector.
+ * An array that cannot take the records (frozen, say by an earlier reading of the same answer) or
+ * is of another kind leaves the records to a new one.
  */
 function strictList<T>(
   value: JsonValue | undefined,
@@ -137,15 +142,21 @@ function strictList<T>(
   parentPosition?: number,
 ): readonly T[] {
   if (!isJsonArray(value) || value.length === 0) return NO_ITEMS;
-  // Sized up front: growing by push leaves most of a short list's backing store unused.
-  const records: T[] = new Array(value.length);
+  let records = (value.constructor === Array ? value : new Array(value.length)) as T[];
   for (let index = 0; index < value.length; index++) {
     const item = value[index];
     if (!isJsonObject(item)) {
       const parent = parentKey === undefined ? "" : ` of "${parentKey}" item ${parentPosition}`;
       throw malformed(`"${key}" item ${index + 1}${parent} is not an object`);
     }
-    records[index] = read(item, index);
+    const record = read(item, index);
+    try {
+      records[index] = record;
+    } catch {
+      // Only a frozen array, or one with a read-only element, refuses: what precedes is records.
+      records = value.slice(0, index) as unknown as T[];
+      records[index] = record;
+    }
   }
   return Object.freeze(records);
 }
@@ -326,7 +337,8 @@ function readStoreName(value: JsonValue | undefined): string {
 
 /**
  * The snapshot of one dashboard answer (the top-level object that carries `success`). `today`
- * fixes the local day of the fallback history. Lists keep the answer's order.
+ * fixes the local day of the fallback history. Lists keep the answer's order. The answer is taken
+ * over: its list arrays become the snapshot's lists (see strictList).
  */
 export function parseDashboard(answer: JsonObject, today: Date = new Date()): DashboardSnapshot {
   const has_data = readHasData(answer.has_data);
