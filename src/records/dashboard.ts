@@ -3,15 +3,7 @@
  * into frozen records. Numbers are read leniently (a number or a numeric text, defaults otherwise);
  * only a few shapes fail the whole answer, with a `DashboardFormatError`.
  */
-import {
-  isJsonArray,
-  isJsonObject,
-  type JsonArray,
-  JsonFloat,
-  type JsonObject,
-  type JsonValue,
-  textForm,
-} from "./json";
+import { isJsonArray, isJsonObject, type JsonArray, type JsonObject, type JsonValue, textForm } from "./json";
 import { readReal, readText, readWholeNumber } from "./read";
 
 export interface HourlyRevenue {
@@ -97,27 +89,9 @@ function malformed(what: string): DashboardFormatError {
 // Object members are read as `object.key`: none of the keys read here exists on Object.prototype,
 // so a plain read sees own members only, and it is the cheapest read for answers of many records.
 
-const INT64_LIMIT = 2 ** 63;
-
-// The text form of a JSON number always reads back to the number itself, so the two readers below
-// skip that round trip for numbers (by far the common case) and agree with `readReal` and
-// `readWholeNumber` on every value.
-
-function real(value: JsonValue | undefined, fallback: number): number {
-  // + 0 turns -0 into 0: a plain -0 was written as the integer "-0", which reads as 0.
-  if (typeof value === "number") return Number.isFinite(value) ? value + 0 : fallback;
-  if (value instanceof JsonFloat) return Number.isFinite(value.value) ? value.value : fallback;
-  return readReal(value, fallback);
-}
-
-function whole(value: JsonValue | undefined): number {
-  if (typeof value === "number") {
-    return Number.isInteger(value) && value >= -INT64_LIMIT && value < INT64_LIMIT ? value + 0 : 0;
-  }
-  // Written with a fraction or exponent: never an integer, whatever its value.
-  if (value instanceof JsonFloat) return 0;
-  return readWholeNumber(value);
-}
+// Short names for the shared readers, which read a number without its text form's round trip.
+const real = readReal;
+const whole = readWholeNumber;
 
 const NO_ITEMS: readonly never[] = Object.freeze([]);
 const EMPTY_OBJECT: JsonObject = Object.freeze({});

@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { JsonFloat, type JsonValue, textForm } from "./json";
 import { parseWholeNumber, readReal, readText, readWholeNumber } from "./read";
@@ -107,5 +108,29 @@ describe("readText", () => {
     [false, "false"],
   ])("%o → %o", (value, result) => {
     expect(readText(value, "fallback")).toBe(result);
+  });
+});
+
+describe("numbers, read without their text form", () => {
+  const numbers = fc.oneof(
+    fc.double(),
+    fc.integer(),
+    fc.bigInt({ min: -(2n ** 70n), max: 2n ** 70n }).map(Number),
+    fc.constantFrom(-0, 2 ** 63, -(2 ** 63), 2 ** 63 - 1024, 1e21, Number.MAX_VALUE),
+  );
+  const values = fc.oneof(
+    numbers,
+    numbers.filter(Number.isInteger).map((n) => float(n, `${n}.0`)),
+  );
+
+  it("read as their text forms read", () => {
+    fc.assert(
+      fc.property(values, (value) => {
+        const text = textForm(value) as string;
+        expect(readReal(value, 99)).toBe(readReal(text, 99));
+        expect(parseWholeNumber(value)).toBe(parseWholeNumber(text));
+      }),
+      { numRuns: 3000 },
+    );
   });
 });
