@@ -13,5 +13,8 @@ describe("showSnackbar", () => {
     fireEvent.click(screen.getByRole("button", { name: "Undo" }));
     expect(undo).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.queryByText("Checksum copied")).toBeNull());
+    // The pressed notice goes too; waiting for it lets the host's removal timer run before the page
+    // is torn down, where it would find no window.
+    await waitFor(() => expect(screen.queryByText("Sync key copied")).toBeNull());
   });
 });
