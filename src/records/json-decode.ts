@@ -16,62 +16,6 @@ function isWhole(bytes: Uint8Array, start: number, end: number): boolean {
   return Number.isInteger(Number(tokenText(bytes, start, end)));
 }
 
-/**
- * Whether JSON text, given as its bytes in UTF-8 or another ASCII-compatible charset, holds a
- * number whose value is whole but which was written with a fraction or an exponent (12.0, 1e2).
- * Strings are skipped. The answer for invalid JSON is of no consequence: the parsers reject it.
- */
-export function hasWrittenWholeNumber(bytes: Uint8Array): boolean {
-  // Bytes rather than the text: a loop over a typed array is about twice as fast as charCodeAt,
-  // and the structural characters are single bytes in every charset read here.
-  const length = bytes.length;
-  let i = 0;
-  while (i < length) {
-    let code = bytes[i] as number;
-    if (code === QUOTE) {
-      i++;
-      while (i < length) {
-        const inner = bytes[i];
-        if (inner === QUOTE) break;
-        i += inner === BACKSLASH ? 2 : 1;
-      }
-      i++;
-      continue;
-    }
-    if (!isDigit(code)) {
-      i++;
-      continue;
-    }
-    const start = i > 0 && bytes[i - 1] === MINUS ? i - 1 : i;
-    let digits = 0;
-    do {
-      digits++;
-      code = bytes[++i] as number;
-    } while (isDigit(code));
-    if (code !== DOT && (code | 0x20) !== LOWER_E) continue;
-    let zeroFraction = true;
-    if (code === DOT) {
-      code = bytes[++i] as number;
-      while (isDigit(code)) {
-        digits++;
-        if (code !== ZERO) zeroFraction = false;
-        code = bytes[++i] as number;
-      }
-    }
-    let exponent = false;
-    if ((code | 0x20) === LOWER_E) {
-      exponent = true;
-      code = bytes[++i] as number;
-      if (code === PLUS || code === MINUS) code = bytes[++i] as number;
-      while (isDigit(code)) code = bytes[++i] as number;
-    }
-    // A decimal of at most 15 digits round-trips through a double, so one with a non-zero fraction
-    // cannot land on a whole value; only the other forms need converting.
-    if ((exponent || zeroFraction || digits > 15) && isWhole(bytes, start, i)) return true;
-  }
-  return false;
-}
-
 /** Each whole number written as a float takes four entries of a NumberScan's `marks`. */
 const MARK_ORDINAL = 0;
 const MARK_START = 1;
@@ -163,6 +107,15 @@ function scanNumbers(bytes: Uint8Array): NumberScan {
     }
   }
   return { numbers, keys, count, marks };
+}
+
+/**
+ * Whether JSON text, given as its bytes in UTF-8 or another ASCII-compatible charset, holds a
+ * number whose value is whole but which was written with a fraction or an exponent (12.0, 1e2).
+ * Strings are skipped. The answer for invalid JSON is of no consequence: the parsers reject it.
+ */
+export function hasWrittenWholeNumber(bytes: Uint8Array): boolean {
+  return scanNumbers(bytes).count > 0;
 }
 
 const COLON = 0x3a;
@@ -267,7 +220,10 @@ function markFloats(
  * is not JSON.
  */
 export function decodeJsonText(text: string, bytes: Uint8Array): JsonValue {
-  if (!hasWrittenWholeNumber(bytes)) return JSON.parse(text) as JsonValue;
+  // One scan of the bytes (a loop over a typed array is about twice as fast as charCodeAt, and the
+  // structural characters are single bytes in every charset read here) finds the written forms.
+  const scan = scanNumbers(bytes);
+  if (scan.count === 0) return JSON.parse(text) as JsonValue;
   let parsed: JsonValue;
   try {
     parsed = JSON.parse(text) as JsonValue;
@@ -275,7 +231,7 @@ export function decodeJsonText(text: string, bytes: Uint8Array): JsonValue {
     // The exact parser rejects the same texts, with its own message.
     return parseJsonExact(text);
   }
-  return markFloats(parsed, scanNumbers(bytes), text, bytes) ?? parseJsonExact(text);
+  return markFloats(parsed, scan, text, bytes) ?? parseJsonExact(text);
 }
 
 const encoder = new TextEncoder();
