@@ -1,8 +1,9 @@
 import * as RadixDialog from "@radix-ui/react-dialog";
-import { type CSSProperties, type ReactNode, useRef } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { useAdaptiveDuration } from "../theme/motion";
 import { useBackAction } from "./back-action";
 import styles from "./dialog.module.css";
+import { useFocusReturn } from "./focus-return";
 
 export interface DialogProps {
   readonly open: boolean;
@@ -22,11 +23,7 @@ export function Dialog({ open, onOpenChange, title, children, actions }: DialogP
   const duration = useAdaptiveDuration(150);
   useBackAction(open, () => onOpenChange(false));
   const timing = { "--dialog-duration": `${duration}ms` } as CSSProperties;
-  // Radix gives focus back to what held it when the content mounted, which is the page itself when
-  // the opener kept focus only until the press; the opener is taken as the dialog opens instead.
-  const opener = useRef<HTMLElement | null>(null);
-  if (open && opener.current === null && document.activeElement instanceof HTMLElement)
-    opener.current = document.activeElement;
+  const returnFocus = useFocusReturn(open);
   return (
     <RadixDialog.Root open={open} onOpenChange={onOpenChange}>
       <RadixDialog.Portal>
@@ -35,14 +32,7 @@ export function Dialog({ open, onOpenChange, title, children, actions }: DialogP
           className={styles.content}
           style={timing}
           aria-describedby={undefined}
-          onCloseAutoFocus={(event) => {
-            const target = opener.current;
-            opener.current = null;
-            if (target?.isConnected) {
-              event.preventDefault();
-              target.focus();
-            }
-          }}
+          onCloseAutoFocus={returnFocus}
         >
           <RadixDialog.Title className={styles.title}>{title}</RadixDialog.Title>
           <div className={styles.body}>{children}</div>

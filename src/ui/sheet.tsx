@@ -1,7 +1,8 @@
-import { type ReactNode, useRef } from "react";
+import type { ReactNode } from "react";
 import { Drawer } from "vaul";
 import { useReduceMotion } from "../theme/motion";
 import { useBackAction } from "./back-action";
+import { useFocusReturn } from "./focus-return";
 import styles from "./sheet.module.css";
 import { visuallyHiddenClass } from "./visually-hidden";
 
@@ -20,11 +21,7 @@ export interface SheetProps {
 export function Sheet({ open, onOpenChange, title, children }: SheetProps) {
   const reduceMotion = useReduceMotion();
   useBackAction(open, () => onOpenChange(false));
-  // Focus goes back to the opener on closing, also after a dialog opened over the sheet has taken
-  // and returned focus in between (the drawer would otherwise leave it on the page).
-  const opener = useRef<HTMLElement | null>(null);
-  if (open && opener.current === null && document.activeElement instanceof HTMLElement)
-    opener.current = document.activeElement;
+  const returnFocus = useFocusReturn(open);
   return (
     <Drawer.Root open={open} onOpenChange={onOpenChange}>
       <Drawer.Portal>
@@ -32,14 +29,7 @@ export function Sheet({ open, onOpenChange, title, children }: SheetProps) {
         <Drawer.Content
           className={reduceMotion ? `${styles.content} ${styles.reduced}` : styles.content}
           aria-describedby={undefined}
-          onCloseAutoFocus={(event) => {
-            const target = opener.current;
-            opener.current = null;
-            if (target?.isConnected) {
-              event.preventDefault();
-              target.focus();
-            }
-          }}
+          onCloseAutoFocus={returnFocus}
         >
           <Drawer.Handle className={styles.handle} />
           <Drawer.Title className={visuallyHiddenClass}>{title}</Drawer.Title>

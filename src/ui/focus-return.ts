@@ -1,0 +1,23 @@
+import { useRef } from "react";
+
+/**
+ * Focus for a modal layer (dialog, sheet) to give back on closing: the element that held it as the
+ * layer opened. The libraries give it back to what held it when their content mounted, which is the
+ * page itself when the opener kept focus only until the press, or when another layer opened over
+ * this one took and returned focus in between.
+ *
+ * Returns the handler for the layer's close-auto-focus event.
+ */
+export function useFocusReturn(open: boolean): (event: Event) => void {
+  const opener = useRef<HTMLElement | null>(null);
+  if (open && opener.current === null && document.activeElement instanceof HTMLElement)
+    opener.current = document.activeElement;
+  return (event) => {
+    const target = opener.current;
+    opener.current = null;
+    if (target?.isConnected) {
+      event.preventDefault();
+      target.focus();
+    }
+  };
+}
