@@ -8,6 +8,7 @@ import { FilterChips } from "./filter-chips";
 import { MoneyText } from "./money-text";
 import { SearchField } from "./search-field";
 import { StaggeredEntrance } from "./staggered-entrance";
+import { entranceWindowMs, ListEntrance } from "./virtual-list";
 
 describe("MoneyText", () => {
   it("is read as the plain money text and draws the code at 0.72 of the base size", () => {
@@ -144,5 +145,37 @@ describe("StaggeredEntrance", () => {
     const plain = container.firstElementChild as HTMLElement;
     expect(plain.style.animationDelay).toBe("");
     expect(plain.className).toBe("");
+  });
+});
+
+describe("ListEntrance", () => {
+  const entering = (container: HTMLElement) =>
+    (container.firstElementChild as HTMLElement).dataset.entrance !== undefined;
+
+  it("animates rows shown with the list, and shows a row handed to the element later at once", () => {
+    const shownAt = performance.now();
+    const now = vi.spyOn(performance, "now").mockReturnValue(shownAt + 100);
+    const { container, rerender } = render(
+      <ListEntrance index={3} shownAt={shownAt}>
+        row
+      </ListEntrance>,
+    );
+    expect(entering(container)).toBe(true);
+    // The same element, after the entrance, given the row at another index by a scroll.
+    now.mockReturnValue(shownAt + entranceWindowMs + 500);
+    rerender(
+      <ListEntrance index={40} shownAt={shownAt}>
+        row
+      </ListEntrance>,
+    );
+    expect(entering(container)).toBe(false);
+    // A new list plays it again.
+    rerender(
+      <ListEntrance index={40} shownAt={shownAt + entranceWindowMs + 500}>
+        row
+      </ListEntrance>,
+    );
+    expect(entering(container)).toBe(true);
+    now.mockRestore();
   });
 });

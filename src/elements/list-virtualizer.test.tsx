@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { useCallback } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { useListVirtualizer } from "./list-virtualizer";
+import { placeRows, useListVirtualizer } from "./list-virtualizer";
 
 function scrollArea(height: number): HTMLDivElement {
   const element = document.createElement("div");
@@ -13,7 +13,7 @@ function scrollArea(height: number): HTMLDivElement {
 
 function List({ rows, scroller }: { readonly rows: readonly string[]; readonly scroller: HTMLElement }) {
   const estimateSize = useCallback(() => 50, []);
-  const virtualizer = useListVirtualizer<HTMLDivElement>({
+  const layout = useListVirtualizer<HTMLDivElement>({
     rows,
     scroller,
     scrollMargin: 0,
@@ -22,9 +22,9 @@ function List({ rows, scroller }: { readonly rows: readonly string[]; readonly s
     overscan: 2,
   });
   return (
-    <div data-testid="list" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => (
-        <div key={row.key} ref={virtualizer.measureElement} data-index={row.index} data-start={row.start}>
+    <div data-testid="list" style={{ height: layout.totalSize }}>
+      {layout.items.map((row) => (
+        <div key={row.key} ref={row.ref} data-index={row.index} data-start={row.start}>
           {rows[row.index]}
         </div>
       ))}
@@ -70,13 +70,20 @@ describe("useListVirtualizer", () => {
     await afterPaint();
     expect(texts(view.container)).toHaveLength(5);
 
-    // Scrolled down to row 100, the rows ahead are rendered with one kept behind.
+    // Scrolled down to row 100, the rows ahead are rendered with one kept behind, in the elements
+    // that showed the rows before, in their order.
+    const before = [...view.container.querySelectorAll("[data-index]")];
     scroller.scrollTop = 6000;
     await act(async () => {
       scroller.dispatchEvent(new Event("scroll"));
       await vi.advanceTimersByTimeAsync(0);
     });
     expect(texts(view.container)).toEqual(["b99", "b100", "b101", "b102", "b103", "b104"]);
+    const after = [...view.container.querySelectorAll("[data-index]")];
+    expect(after.slice(0, 5)).toEqual(before);
+    expect(after.map((element) => (element as HTMLElement).dataset.start)).toEqual(
+      ["99", "100", "101", "102", "103", "104"].map((index) => String(Number(index) * 60)),
+    );
   });
 
   it("keeps the rows beyond the viewport of a new list that shows the same rows there", async () => {
@@ -88,5 +95,70 @@ describe("useListVirtualizer", () => {
     // The same first rows, a shorter list: nothing on screen changes, nothing is taken away.
     view.rerender(<List rows={rows.slice(0, 500)} scroller={scroller} />);
     expect(texts(view.container)).toEqual(["a0", "a1", "a2", "a3", "a4"]);
+  });
+});
+
+describe("placeRows", () => {
+  const rows = (...indexes: number[]) => indexes.map((index) => ({ index, kind: "" }));
+  const slots = (placed: readonly { readonly slot: number }[]) => placed.map((row) => row.slot);
+  const nobody = () => false;
+
+  it.each([
+    {
+      name: "a first range gets new elements",
+      before: [],
+      shown: rows(0, 1, 2),
+      expected: [5, 6, 7],
+    },
+    {
+      name: "a scroll by a row keeps the rows still shown and builds one",
+      before: [0, 1, 2].map((index) => ({ index, kind: "", slot: index })),
+      shown: rows(1, 2, 3),
+      expected: [1, 2, 5],
+    },
+    {
+      name: "a jump hands the elements on in order, and builds only the extra one",
+      before: [0, 1, 2].map((index) => ({ index, kind: "", slot: 2 - index })),
+      shown: rows(40, 41, 42, 43),
+      expected: [2, 1, 0, 5],
+    },
+    {
+      name: "a jump keeps each kind in elements of its kind",
+      before: [
+        { index: 0, kind: "day", slot: 0 },
+        { index: 1, kind: "", slot: 1 },
+        { index: 2, kind: "", slot: 2 },
+      ],
+      shown: [
+        { index: 50, kind: "", slot: 0 },
+        { index: 51, kind: "day", slot: 0 },
+        { index: 52, kind: "", slot: 0 },
+        { index: 53, kind: "", slot: 0 },
+      ],
+      expected: [1, 0, 2, 5],
+    },
+    {
+      name: "a row of another kind at a shown place gets an element of its own",
+      before: [
+        { index: 0, kind: "day", slot: 0 },
+        { index: 1, kind: "", slot: 1 },
+      ],
+      shown: [
+        { index: 0, kind: "day", slot: 0 },
+        { index: 1, kind: "day", slot: 0 },
+      ],
+      expected: [0, 5],
+    },
+  ])("$name", ({ before, shown, expected }) => {
+    const { placed, nextSlot } = placeRows(before, shown, 5, nobody);
+    expect(slots(placed)).toEqual(expected);
+    expect(nextSlot).toBe(5 + expected.filter((slot) => slot >= 5).length);
+    expect(placed.map((row) => row.index)).toEqual(shown.map((row) => row.index));
+  });
+
+  it("never hands on the element that holds the focus", () => {
+    const before = [0, 1, 2].map((index) => ({ index, kind: "", slot: index }));
+    const { placed } = placeRows(before, rows(70, 71, 72), 3, (slot) => slot === 1);
+    expect(slots(placed)).toEqual([0, 2, 3]);
   });
 });

@@ -15,10 +15,71 @@ export interface ListVirtualizerOptions {
   /** Rows rendered beyond the viewport, ahead of a scroll. */
   readonly overscan: number;
   /**
-   * The row's key when rows of different kinds take turns at a place: each kind keeps its own
-   * element and measured size there. By default the key is the row's position.
+   * The row's kind when rows of different kinds take turns at a place (a heading, a tile): each
+   * kind keeps its own elements and measured sizes. By default every row is of one kind.
    */
-  readonly keyOf?: (index: number) => number | string;
+  readonly kindOf?: (index: number) => string;
+}
+
+/** A row to render: where it goes, the key of the element that shows it, and that element's ref. */
+export interface PlacedRow<TItemElement extends Element> {
+  readonly index: number;
+  /** Offset from the top of the scroll content. */
+  readonly start: number;
+  /** The element's key. It stays with the row's position while that position is shown. */
+  readonly key: number;
+  readonly ref: (element: TItemElement | null) => void;
+}
+
+export interface ListLayout<TItemElement extends Element> {
+  readonly items: readonly PlacedRow<TItemElement>[];
+  /** The height of the whole list. */
+  readonly totalSize: number;
+}
+
+interface Placement {
+  readonly index: number;
+  readonly kind: string;
+  readonly slot: number;
+}
+
+/**
+ * Which element shows each row. A position keeps its element while it stays in the rendered range,
+ * so a new search fills the same elements. A range that shares no row with the one before (a scroll
+ * of more than a screen in one frame, a jump) takes over the elements already there, in their order
+ * and kind by kind, instead of removing them and building as many new ones; the element holding the
+ * focus is never handed on.
+ */
+export function placeRows(
+  before: readonly Placement[],
+  shown: readonly { readonly index: number; readonly kind: string }[],
+  nextSlot: number,
+  holdsFocus: (slot: number) => boolean,
+): { readonly placed: Placement[]; readonly nextSlot: number } {
+  let next = nextSlot;
+  const atIndex = new Map(before.map((placement) => [placement.index, placement]));
+  const kept = shown.some((row) => atIndex.get(row.index)?.kind === row.kind);
+  if (kept || before.length === 0) {
+    const placed = shown.map(({ index, kind }) => {
+      const previous = atIndex.get(index);
+      return { index, kind, slot: previous?.kind === kind ? previous.slot : next++ };
+    });
+    return { placed, nextSlot: next };
+  }
+  const free = new Map<string, number[]>();
+  for (const { kind, slot } of before) {
+    if (holdsFocus(slot)) continue;
+    const pool = free.get(kind);
+    if (pool) pool.push(slot);
+    else free.set(kind, [slot]);
+  }
+  const used = new Map<string, number>();
+  const placed = shown.map(({ index, kind }) => {
+    const taken = used.get(kind) ?? 0;
+    used.set(kind, taken + 1);
+    return { index, kind, slot: free.get(kind)?.[taken] ?? next++ };
+  });
+  return { placed, nextSlot: next };
 }
 
 /** Whether both lists hold the same rows from `first` to `last`. */
@@ -31,7 +92,8 @@ function sameRows(a: readonly unknown[], b: readonly unknown[], first: number, l
  * The virtualizer of a long list in the tab's scroll area, as a key press and a fast scroll need it:
  *
  * - rows are identified by position, so a new list (a new search) fills the elements already
- *   there, with the sizes they measured, instead of building new ones;
+ *   there, with the sizes they measured, instead of building new ones; a scroll that passes every
+ *   row shown before fills them too (`placeRows`);
  * - a new list shows the rows in view first, and the rows beyond them once that frame is painted;
  * - while the list scrolls, the rows beyond the viewport are rendered ahead of it, one kept behind;
  * - a row is measured when the browser reports its size, never by forcing a layout.
@@ -43,8 +105,8 @@ export function useListVirtualizer<TItemElement extends Element>({
   estimateSize,
   gap = 0,
   overscan,
-  keyOf,
-}: ListVirtualizerOptions): Virtualizer<HTMLElement, TItemElement> {
+  kindOf,
+}: ListVirtualizerOptions): ListLayout<TItemElement> {
   const instance = useRef<Virtualizer<HTMLElement, TItemElement> | null>(null);
   const shown = useRef({ rows, first: 0, last: -1 });
   const [extendedFor, setExtendedFor] = useState<readonly unknown[] | null>(null);
@@ -81,7 +143,14 @@ export function useListVirtualizer<TItemElement extends Element>({
     scrollMargin,
     overscan,
     rangeExtractor,
-    ...(keyOf === undefined ? {} : { getItemKey: keyOf }),
+    ...(kindOf === undefined
+      ? {}
+      : {
+          getItemKey: (index: number) => {
+            const kind = kindOf(index);
+            return kind === "" ? index : `${kind}-${index}`;
+          },
+        }),
     measureElement: (element, entry, owner) => {
       const box = entry?.borderBoxSize?.[0];
       if (box) return Math.round(box.blockSize);
@@ -95,12 +164,43 @@ export function useListVirtualizer<TItemElement extends Element>({
   });
   instance.current = virtualizer;
 
+  const virtualItems = virtualizer.getVirtualItems();
+  const placement = useRef<{ placed: readonly Placement[]; nextSlot: number }>({ placed: [], nextSlot: 0 });
+  const elements = useRef(new Map<number, TItemElement>());
+  const { placed, nextSlot } = placeRows(
+    placement.current.placed,
+    virtualItems.map((item) => ({ index: item.index, kind: kindOf?.(item.index) ?? "" })),
+    placement.current.nextSlot,
+    (slot) => {
+      const active = typeof document === "undefined" ? null : document.activeElement;
+      return active !== null && elements.current.get(slot)?.contains(active) === true;
+    },
+  );
+  // One ref per element and row: an element handed a new row is measured as that row.
+  const refs = useRef(new Map<string, (element: TItemElement | null) => void>());
+  const measure = virtualizer.measureElement;
+  const nextRefs = new Map<string, (element: TItemElement | null) => void>();
+  const items = virtualItems.map((item, position) => {
+    const slot = placed[position]?.slot ?? -1 - position;
+    const name = `${slot}:${item.index}`;
+    const ref =
+      refs.current.get(name) ??
+      ((element: TItemElement | null) => {
+        if (element) elements.current.set(slot, element);
+        else elements.current.delete(slot);
+        measure(element);
+      });
+    nextRefs.set(name, ref);
+    return { index: item.index, start: item.start, key: slot, ref };
+  });
+  refs.current = nextRefs;
+
   useLayoutEffect(() => {
-    const items = virtualizer.getVirtualItems();
+    placement.current = { placed, nextSlot };
     shown.current = {
       rows,
-      first: items[0]?.index ?? 0,
-      last: items[items.length - 1]?.index ?? -1,
+      first: virtualItems[0]?.index ?? 0,
+      last: virtualItems[virtualItems.length - 1]?.index ?? -1,
     };
   });
 
@@ -117,5 +217,5 @@ export function useListVirtualizer<TItemElement extends Element>({
     };
   }, [rows, extended]);
 
-  return virtualizer;
+  return { items, totalSize: virtualizer.getTotalSize() };
 }

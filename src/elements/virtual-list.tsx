@@ -61,7 +61,7 @@ export function VirtualList<T extends object>({
   const estimate = useCallback(() => rowEstimate, [rowEstimate]);
   // Rows are rendered in the frame that scrolls to them; three ahead cover a fling's lead, and every
   // row more is built again on every frame of a fast scroll.
-  const virtualizer = useListVirtualizer<HTMLLIElement>({
+  const layout = useListVirtualizer<HTMLLIElement>({
     rows: items,
     scroller,
     scrollMargin,
@@ -69,21 +69,15 @@ export function VirtualList<T extends object>({
     gap,
     overscan: 3,
   });
-  const rows = virtualizer.getVirtualItems();
   return (
-    <ul
-      ref={listRef}
-      aria-label={label}
-      className={styles.list}
-      style={{ height: virtualizer.getTotalSize() }}
-    >
-      {rows.map((row) => {
+    <ul ref={listRef} aria-label={label} className={styles.list} style={{ height: layout.totalSize }}>
+      {layout.items.map((row) => {
         const item = items[row.index];
         if (item === undefined) return null;
         return (
           <li
             key={row.key}
-            ref={virtualizer.measureElement}
+            ref={row.ref}
             data-index={row.index}
             aria-posinset={row.index + 1}
             aria-setsize={items.length}
@@ -102,8 +96,9 @@ export function VirtualList<T extends object>({
 
 /**
  * The staggered entrance for the rows that appear with the list (`shownAt`); a row first reached by
- * scrolling later is shown at once, so a fast scroll never meets rows still waiting to fade in. A
- * new `shownAt` plays the entrance again on the rows already there, without remounting them.
+ * scrolling later is shown at once, so a fast scroll never meets rows still waiting to fade in, even
+ * in an element that made its entrance with another row. A new `shownAt` plays the entrance again
+ * on the rows already there, without remounting them.
  */
 export function ListEntrance({
   index,
@@ -116,10 +111,11 @@ export function ListEntrance({
 }) {
   const [entrance, setEntrance] = useState(() => ({
     shownAt,
+    index,
     entering: performance.now() - shownAt < entranceWindowMs,
   }));
-  if (entrance.shownAt !== shownAt)
-    setEntrance({ shownAt, entering: performance.now() - shownAt < entranceWindowMs });
+  if (entrance.shownAt !== shownAt || entrance.index !== index)
+    setEntrance({ shownAt, index, entering: performance.now() - shownAt < entranceWindowMs });
   return (
     <StaggeredEntrance index={index} run={shownAt} still={!entrance.entering}>
       {children}

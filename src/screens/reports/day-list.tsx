@@ -40,7 +40,7 @@ export function DayList({
 
   const scrollMargin = useListOffset(scroller, list);
   const estimateSize = useCallback(() => rowEstimate, []);
-  const virtualizer = useListVirtualizer<HTMLDivElement>({
+  const layout = useListVirtualizer<HTMLDivElement>({
     rows: days,
     scroller,
     scrollMargin,
@@ -48,18 +48,16 @@ export function DayList({
     gap: rowGap,
     overscan: 6,
   });
-  const items = virtualizer.getVirtualItems();
-
   return (
-    <div ref={list} className={styles.dayList} style={{ height: virtualizer.getTotalSize() }}>
-      {items.map((item) => {
+    <div ref={list} className={styles.dayList} style={{ height: layout.totalSize }}>
+      {layout.items.map((item) => {
         const day = days[item.index];
         if (!day) return null;
         const row = <DayRow day={day} currency={currency} />;
         return (
           <div
             key={item.key}
-            ref={virtualizer.measureElement}
+            ref={item.ref}
             data-index={item.index}
             className={styles.dayItem}
             style={{ transform: `translateY(${item.start - scrollMargin}px)` }}

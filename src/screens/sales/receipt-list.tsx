@@ -47,28 +47,25 @@ export function ReceiptList({ rows, query, currency, onOpen }: ReceiptListProps)
     (index: number) => (rows[index]?.kind !== "day" ? tileSize : index === 0 ? firstDaySize : daySize),
     [rows, tileSize, daySize, firstDaySize],
   );
-  // A day heading and a receipt tile measure differently: each keeps its own element at a place.
-  const keyOf = useCallback(
-    (index: number) => (rows[index]?.kind === "day" ? `day-${index}` : index),
-    [rows],
-  );
-  const virtualizer = useListVirtualizer<HTMLDivElement>({
+  // A day heading and a receipt tile measure differently: each keeps its own elements.
+  const kindOf = useCallback((index: number) => (rows[index]?.kind === "day" ? "day" : ""), [rows]);
+  const layout = useListVirtualizer<HTMLDivElement>({
     rows,
     scroller,
     scrollMargin,
     estimateSize,
     overscan: 6,
-    keyOf,
+    kindOf,
   });
   return (
-    <div ref={listRef} className={styles.list} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
+    <div ref={listRef} className={styles.list} style={{ height: layout.totalSize }}>
+      {layout.items.map((item) => {
         const row = rows[item.index];
         if (row === undefined) return null;
         return (
           <div
             key={item.key}
-            ref={virtualizer.measureElement}
+            ref={item.ref}
             data-index={item.index}
             className={
               row.kind === "day"
