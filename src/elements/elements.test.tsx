@@ -149,33 +149,31 @@ describe("StaggeredEntrance", () => {
 });
 
 describe("ListEntrance", () => {
-  const entering = (container: HTMLElement) =>
-    (container.firstElementChild as HTMLElement).dataset.entrance !== undefined;
+  const entrance = (container: HTMLElement) => (container.firstElementChild as HTMLElement).dataset.entrance;
 
-  it("animates rows shown with the list, and shows a row handed to the element later at once", () => {
-    const shownAt = performance.now();
+  it("plays for rows given their index with the list or its search, and not for rows reached later", () => {
+    const shownAt = 1000;
     const now = vi.spyOn(performance, "now").mockReturnValue(shownAt + 100);
-    const { container, rerender } = render(
-      <ListEntrance index={3} shownAt={shownAt}>
+    const row = (index: number, at: number) => (
+      <ListEntrance index={index} shownAt={at}>
         row
-      </ListEntrance>,
+      </ListEntrance>
     );
-    expect(entering(container)).toBe(true);
+    const { container, rerender } = render(row(3, shownAt));
+    expect(entrance(container)).toBe("stagger-3");
+
     // The same element, after the entrance, given the row at another index by a scroll.
     now.mockReturnValue(shownAt + entranceWindowMs + 500);
-    rerender(
-      <ListEntrance index={40} shownAt={shownAt}>
-        row
-      </ListEntrance>,
-    );
-    expect(entering(container)).toBe(false);
-    // A new list plays it again.
-    rerender(
-      <ListEntrance index={40} shownAt={shownAt + entranceWindowMs + 500}>
-        row
-      </ListEntrance>,
-    );
-    expect(entering(container)).toBe(true);
+    rerender(row(40, shownAt));
+    expect(entrance(container)).toBeUndefined();
+
+    // A search shown just now: an element that keeps its index does not play again…
+    const searched = shownAt + entranceWindowMs + 400;
+    rerender(row(40, searched));
+    expect(entrance(container)).toBeUndefined();
+    // …one given another index does.
+    rerender(row(2, searched));
+    expect(entrance(container)).toBe("stagger-2");
     now.mockRestore();
   });
 });

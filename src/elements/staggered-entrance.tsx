@@ -6,8 +6,6 @@ export interface StaggeredEntranceProps {
   readonly index: number;
   readonly children: ReactNode;
   readonly className?: string;
-  /** A new value replays the entrance at the same index, without remounting the child. */
-  readonly run?: number;
   /** Shows the child in place, in the same wrapper, so a later entrance never remounts it. */
   readonly still?: boolean;
 }
@@ -24,15 +22,9 @@ export function staggerDelay(index: number): number {
  * Fades and slides its child into place once when first shown. The entrance is identified by
  * "stagger-" and the index: the same index never replays it, a new index does.
  */
-export function StaggeredEntrance({
-  index,
-  children,
-  className,
-  run,
-  still = false,
-}: StaggeredEntranceProps) {
+export function StaggeredEntrance({ index, children, className, still = false }: StaggeredEntranceProps) {
   const reduceMotion = useReduceMotion();
-  const identity = run === undefined ? `stagger-${index}` : `stagger-${index}-${run}`;
+  const identity = `stagger-${index}`;
   const [played, setPlayed] = useState({ identity, odd: false });
   if (played.identity !== identity) setPlayed({ identity, odd: !played.odd });
   if (reduceMotion || still) return <div className={className}>{children}</div>;

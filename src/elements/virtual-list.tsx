@@ -95,10 +95,11 @@ export function VirtualList<T extends object>({
 }
 
 /**
- * The staggered entrance for the rows that appear with the list (`shownAt`); a row first reached by
- * scrolling later is shown at once, so a fast scroll never meets rows still waiting to fade in, even
- * in an element that made its entrance with another row. A new `shownAt` plays the entrance again
- * on the rows already there, without remounting them.
+ * The staggered entrance of a row, identified by its index as `StaggeredEntrance` is: an element
+ * that keeps its index keeps its entrance, one given another index plays it again. Only rows given
+ * their index within `entranceWindowMs` of `shownAt` (when the list, or its search, was shown) make
+ * an entrance; a row reached by scrolling later is shown at once, so a fast scroll never meets rows
+ * still waiting to fade in.
  */
 export function ListEntrance({
   index,
@@ -110,14 +111,13 @@ export function ListEntrance({
   readonly children: ReactNode;
 }) {
   const [entrance, setEntrance] = useState(() => ({
-    shownAt,
     index,
     entering: performance.now() - shownAt < entranceWindowMs,
   }));
-  if (entrance.shownAt !== shownAt || entrance.index !== index)
-    setEntrance({ shownAt, index, entering: performance.now() - shownAt < entranceWindowMs });
+  if (entrance.index !== index)
+    setEntrance({ index, entering: performance.now() - shownAt < entranceWindowMs });
   return (
-    <StaggeredEntrance index={index} run={shownAt} still={!entrance.entering}>
+    <StaggeredEntrance index={index} still={!entrance.entering}>
       {children}
     </StaggeredEntrance>
   );

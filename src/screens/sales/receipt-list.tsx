@@ -17,7 +17,7 @@ import { ReceiptTile } from "./receipt-tile";
 
 export interface ReceiptListProps {
   readonly rows: readonly ReceiptRow[];
-  /** The search the rows answer: a new one plays the entrance again, even on the same rows. */
+  /** The search the rows answer: a new one plays the entrance on the tiles whose place in their day changed. */
   readonly query: string;
   readonly currency: string;
   readonly onOpen: (receipt: SaleRecord) => void;
@@ -37,7 +37,8 @@ export function ReceiptList({ rows, query, currency, onOpen }: ReceiptListProps)
   const listRef = useRef<HTMLDivElement | null>(null);
   const scrollMargin = useListOffset(scroller, listRef);
   const [shownAt, setShownAt] = useState(() => ({ rows, query, at: performance.now() }));
-  // A new list (a new answer or a new query) plays its entrance again.
+  // A new list (a new answer or a new query) plays the entrance of each tile given another place in
+  // its day; a tile that keeps its place keeps its entrance.
   if (shownAt.rows !== rows || shownAt.query !== query) setShownAt({ rows, query, at: performance.now() });
   const scale = documentTextScale();
   const tileSize = estimateRow(receiptRow, scale);
