@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { buildTextIndex, forEachMatch } from "./text-search";
+import { buildTextIndex, forEachMatch, recentSelection } from "./text-search";
 
 const matches = (index: ReturnType<typeof buildTextIndex>, query: string) => {
   const found: number[] = [];
@@ -44,5 +44,29 @@ describe("forEachMatch", () => {
       );
       expect(matches(index, query)).toEqual(expected);
     }
+  });
+});
+
+describe("recentSelection", () => {
+  it("builds a key's list once, gives it back while the key is recent, and forgets the oldest", () => {
+    const index = buildTextIndex(["a"], (text) => [text]);
+    const built: string[] = [];
+    const select = (key: string) =>
+      recentSelection(index, key, () => {
+        built.push(key);
+        return [key];
+      });
+    const first = select("q0");
+    for (let n = 1; n < 24; n++) select(`q${n}`);
+    // Used again, "q0" becomes the most recent, so "q1" is the one dropped by the 25th key.
+    expect(select("q0")).toBe(first);
+    select("q24");
+    expect(select("q0")).toBe(first);
+    select("q1");
+    expect(built.filter((key) => key === "q1")).toHaveLength(2);
+    expect(built.filter((key) => key === "q0")).toHaveLength(1);
+    // Another index keeps its own lists.
+    const other = buildTextIndex(["a"], (text) => [text]);
+    expect(recentSelection(other, "q0", () => ["other"])).toEqual(["other"]);
   });
 });

@@ -115,6 +115,35 @@ export function matchingPositions(index: TextIndex, normalisedQuery: string): In
   return positions;
 }
 
+const selections = new WeakMap<TextIndex, Map<string, readonly unknown[]>>();
+
+/**
+ * The list `select` builds for `key` (a query with whatever else narrows it) over `index`, kept with
+ * the index's recent keys: a query typed again, or reached again by erasing a letter, gets the same
+ * list at once. The list is shared with later calls: it must not be changed.
+ */
+export function recentSelection<T>(index: TextIndex, key: string, select: () => readonly T[]): readonly T[] {
+  let kept = selections.get(index);
+  if (kept === undefined) {
+    kept = new Map();
+    selections.set(index, kept);
+  }
+  const found = kept.get(key);
+  if (found !== undefined) {
+    // The most recently used key goes last, so the oldest is the first to be dropped.
+    kept.delete(key);
+    kept.set(key, found);
+    return found as readonly T[];
+  }
+  const built = select();
+  if (kept.size >= cachedQueries) {
+    const oldest = kept.keys().next();
+    if (oldest.done !== true) kept.delete(oldest.value);
+  }
+  kept.set(key, built);
+  return built;
+}
+
 function searchAll(index: TextIndex, normalisedQuery: string, visit: (position: number) => void): void {
   const count = index.fields.length;
   if (normalisedQuery.includes(SEPARATOR)) {

@@ -1,4 +1,4 @@
-import { buildTextIndex, forEachMatch, type TextIndex } from "../../elements/text-search";
+import { buildTextIndex, forEachMatch, recentSelection, type TextIndex } from "../../elements/text-search";
 import type { CustomerBalance } from "../../records/dashboard";
 import { balanceState } from "./balance-state";
 
@@ -33,12 +33,14 @@ export function visibleCustomers(
   owingOnly: boolean,
   normalisedQuery: string,
 ): readonly CustomerBalance[] {
-  const visible: CustomerBalance[] = [];
-  forEachMatch(index.search, normalisedQuery, (position) => {
-    const customer = index.byBalance[position];
-    if (customer && (!owingOnly || balanceState(customer.balance) === "owes")) visible.push(customer);
+  return recentSelection(index.search, `${owingOnly ? "owing" : "all"} ${normalisedQuery}`, () => {
+    const visible: CustomerBalance[] = [];
+    forEachMatch(index.search, normalisedQuery, (position) => {
+      const customer = index.byBalance[position];
+      if (customer && (!owingOnly || balanceState(customer.balance) === "owes")) visible.push(customer);
+    });
+    return visible;
   });
-  return visible;
 }
 
 export function owingSummary(owingCount: number): string {

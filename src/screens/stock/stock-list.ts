@@ -1,4 +1,4 @@
-import { buildTextIndex, forEachMatch, type TextIndex } from "../../elements/text-search";
+import { buildTextIndex, forEachMatch, recentSelection, type TextIndex } from "../../elements/text-search";
 import type { InventorySnapshot, ProductRecord } from "../../records/inventory";
 import { type StockLevel, stockLevel } from "./stock-level";
 
@@ -45,12 +45,14 @@ export function visibleProducts(
   normalisedQuery: string,
 ): readonly ProductRecord[] {
   if (normalisedQuery === "") return index.byFilter[filter];
-  const visible: ProductRecord[] = [];
-  forEachMatch(index.search, normalisedQuery, (position) => {
-    const entry = index.products[position];
-    if (entry && (filter === "all" || entry.level === filter)) visible.push(entry.product);
+  return recentSelection(index.search, `${filter} ${normalisedQuery}`, () => {
+    const visible: ProductRecord[] = [];
+    forEachMatch(index.search, normalisedQuery, (position) => {
+      const entry = index.products[position];
+      if (entry && (filter === "all" || entry.level === filter)) visible.push(entry.product);
+    });
+    return visible;
   });
-  return visible;
 }
 
 export type StockEmptyKind = "no-matches" | "none-out" | "none-low" | "no-products";
