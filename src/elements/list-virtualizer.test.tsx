@@ -11,7 +11,15 @@ function scrollArea(height: number): HTMLDivElement {
   return element;
 }
 
-function List({ rows, scroller }: { readonly rows: readonly string[]; readonly scroller: HTMLElement }) {
+function List({
+  rows,
+  scroller,
+  kindOf,
+}: {
+  readonly rows: readonly string[];
+  readonly scroller: HTMLElement;
+  readonly kindOf?: (index: number) => string;
+}) {
   const estimateSize = useCallback(() => 50, []);
   const layout = useListVirtualizer<HTMLDivElement>({
     rows,
@@ -20,6 +28,7 @@ function List({ rows, scroller }: { readonly rows: readonly string[]; readonly s
     estimateSize,
     gap: 10,
     overscan: 2,
+    ...(kindOf === undefined ? {} : { kindOf }),
   });
   return (
     <div data-testid="list" style={{ height: layout.totalSize }}>
@@ -95,6 +104,27 @@ describe("useListVirtualizer", () => {
     // The same first rows, a shorter list: nothing on screen changes, nothing is taken away.
     view.rerender(<List rows={rows.slice(0, 500)} scroller={scroller} />);
     expect(texts(view.container)).toEqual(["a0", "a1", "a2", "a3", "a4"]);
+  });
+  it("lays the rows out again only when their kinds change, not on every render", async () => {
+    const scroller = scrollArea(150);
+    const rows = numbered("a", 1000);
+    let asked = 0;
+    const kindOf = (index: number) => {
+      asked++;
+      return index % 10 === 0 ? "day" : "";
+    };
+    const view = render(<List rows={rows} scroller={scroller} kindOf={kindOf} />);
+    await afterPaint();
+    expect(asked).toBeGreaterThanOrEqual(1000);
+    asked = 0;
+    // A render for another reason (here a scroll by a row) asks only about the rows it places.
+    scroller.scrollTop = 60;
+    await act(async () => {
+      scroller.dispatchEvent(new Event("scroll"));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(texts(view.container)[0]).toBe("a0");
+    expect(asked).toBeLessThan(100);
   });
 });
 

@@ -1,5 +1,5 @@
 import { type Range, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 
 export interface ListVirtualizerOptions {
   /** The rows of the list; a new array is a new list (a new search or a new answer). */
@@ -135,6 +135,17 @@ export function useListVirtualizer<TItemElement extends Element>({
     [extended, overscan],
   );
 
+  // A new key function makes the virtualizer lay out every row again: it changes only with the kinds.
+  const itemKey = useMemo(
+    () =>
+      kindOf === undefined
+        ? undefined
+        : (index: number) => {
+            const kind = kindOf(index);
+            return kind === "" ? index : `${kind}-${index}`;
+          },
+    [kindOf],
+  );
   const virtualizer = useVirtualizer<HTMLElement, TItemElement>({
     count: rows.length,
     getScrollElement: () => scroller,
@@ -143,14 +154,7 @@ export function useListVirtualizer<TItemElement extends Element>({
     scrollMargin,
     overscan,
     rangeExtractor,
-    ...(kindOf === undefined
-      ? {}
-      : {
-          getItemKey: (index: number) => {
-            const kind = kindOf(index);
-            return kind === "" ? index : `${kind}-${index}`;
-          },
-        }),
+    ...(itemKey === undefined ? {} : { getItemKey: itemKey }),
     measureElement: (element, entry, owner) => {
       const box = entry?.borderBoxSize?.[0];
       if (box) return Math.round(box.blockSize);
