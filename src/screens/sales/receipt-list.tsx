@@ -55,7 +55,9 @@ export function ReceiptList({ rows, query, currency, onOpen }: ReceiptListProps)
     scroller,
     scrollMargin,
     estimateSize,
-    overscan: 6,
+    // As many ahead as the product list: every row more is built again on each frame of a fast
+    // scroll, and a range short enough to be passed in one frame hands its elements on.
+    overscan: 3,
     kindOf,
   });
   return (
