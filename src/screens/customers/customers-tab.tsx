@@ -38,6 +38,10 @@ export function CustomersTab() {
     (customer: CustomerBalance) => setStatement({ customer, open: true }),
     [],
   );
+  const statementOpenChange = useCallback(
+    (open: boolean) => setStatement((shown) => ({ ...shown, open })),
+    [],
+  );
 
   const snapshot = state.kind === "ready" ? state.value : undefined;
   const body = tabBody(state, {
@@ -73,7 +77,7 @@ export function CustomersTab() {
         customer={statement.customer}
         currency={snapshot?.currency ?? ""}
         open={statement.open}
-        onOpenChange={(open) => setStatement((shown) => ({ ...shown, open }))}
+        onOpenChange={statementOpenChange}
       />
     </TabPage>
   );

@@ -1,4 +1,5 @@
 import { ArrowDownLeftIcon, ArrowUpRightIcon } from "@phosphor-icons/react";
+import { memo } from "react";
 import { IconBadge } from "../../elements/icon-badge";
 import { MoneyText } from "../../elements/money-text";
 import { formatAmount } from "../../format/money";
@@ -16,14 +17,22 @@ export interface StatementSheetProps {
   readonly onOpenChange: (open: boolean) => void;
 }
 
-/** A customer's statement: the signed balance and the ledger, newest entry first. */
-export function StatementSheet({ customer, currency, open, onOpenChange }: StatementSheetProps) {
+/**
+ * A customer's statement: the signed balance and the ledger, newest entry first. Left alone while
+ * its props stay the same, so typing in the tab's search does not render the closed sheet again.
+ */
+export const StatementSheet = memo(function StatementSheet({
+  customer,
+  currency,
+  open,
+  onOpenChange,
+}: StatementSheetProps) {
   return (
     <Sheet open={open && customer !== undefined} onOpenChange={onOpenChange} title={customer?.name ?? ""}>
       {customer && <Statement customer={customer} currency={currency} />}
     </Sheet>
   );
-}
+});
 
 function Statement({
   customer,

@@ -1,5 +1,5 @@
 import { FilePdfIcon, ReceiptIcon, ShareNetworkIcon } from "@phosphor-icons/react";
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { DetailRow } from "../../elements/detail-row";
 import { IconBadge } from "../../elements/icon-badge";
 import { MoneyText } from "../../elements/money-text";
@@ -121,8 +121,16 @@ function Details({
   );
 }
 
-/** The receipt in a bottom sheet, with its invoice to share or print. */
-export function ReceiptDetailsSheet({ receipt, open, onOpenChange, ...rest }: ReceiptDetailsSheetProps) {
+/**
+ * The receipt in a bottom sheet, with its invoice to share or print. Left alone while its props stay
+ * the same, so typing in the tab's search does not render the closed sheet again.
+ */
+export const ReceiptDetailsSheet = memo(function ReceiptDetailsSheet({
+  receipt,
+  open,
+  onOpenChange,
+  ...rest
+}: ReceiptDetailsSheetProps) {
   return (
     <Sheet
       open={open && receipt !== undefined}
@@ -132,4 +140,4 @@ export function ReceiptDetailsSheet({ receipt, open, onOpenChange, ...rest }: Re
       {receipt && <Details receipt={receipt} {...rest} />}
     </Sheet>
   );
-}
+});
