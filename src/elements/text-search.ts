@@ -52,14 +52,47 @@ function recordAt(starts: Int32Array, offset: number, from: number): number {
   return low;
 }
 
-/** The matches of the last queries over an index, newest last. */
-interface CachedMatches {
-  readonly query: string;
-  readonly positions: Int32Array;
+const cachedQueries = 24;
+
+/** What is kept for an index's most recent keys; the least recently used goes first. */
+class Recent<V> {
+  private readonly kept = new Map<string, V>();
+
+  get(key: string): V | undefined {
+    const value = this.kept.get(key);
+    if (value !== undefined) {
+      // The most recently used key goes last, so the oldest is the first to be dropped.
+      this.kept.delete(key);
+      this.kept.set(key, value);
+    }
+    return value;
+  }
+
+  set(key: string, value: V): V {
+    if (this.kept.size >= cachedQueries) {
+      const oldest = this.kept.keys().next();
+      if (oldest.done !== true) this.kept.delete(oldest.value);
+    }
+    this.kept.set(key, value);
+    return value;
+  }
+
+  entries(): IterableIterator<[string, V]> {
+    return this.kept.entries();
+  }
 }
 
-const cachedQueries = 24;
-const caches = new WeakMap<TextIndex, CachedMatches[]>();
+function recentFor<V>(store: WeakMap<TextIndex, Recent<V>>, index: TextIndex): Recent<V> {
+  let recent = store.get(index);
+  if (recent === undefined) {
+    recent = new Recent();
+    store.set(index, recent);
+  }
+  return recent;
+}
+
+const matches = new WeakMap<TextIndex, Recent<Int32Array>>();
+const selections = new WeakMap<TextIndex, Recent<readonly unknown[]>>();
 
 /**
  * Calls `visit` with the position of every record one of whose fields contains the normalised
@@ -85,37 +118,25 @@ export function forEachMatch(
  * The array is shared with later calls: it must not be changed.
  */
 export function matchingPositions(index: TextIndex, normalisedQuery: string): Int32Array {
-  const count = index.fields.length;
-  let cache = caches.get(index);
-  if (cache === undefined) {
-    cache = [];
-    caches.set(index, cache);
-  }
-  let narrowest: CachedMatches | undefined;
-  for (const entry of cache) {
-    if (entry.query === normalisedQuery) return entry.positions;
-    if (
-      normalisedQuery.includes(entry.query) &&
-      (narrowest === undefined || entry.positions.length < narrowest.positions.length)
-    )
-      narrowest = entry;
+  const recent = recentFor(matches, index);
+  const known = recent.get(normalisedQuery);
+  if (known !== undefined) return known;
+  let narrowest: Int32Array | undefined;
+  for (const [query, positions] of recent.entries()) {
+    if (normalisedQuery.includes(query) && (narrowest === undefined || positions.length < narrowest.length))
+      narrowest = positions;
   }
   const found: number[] = [];
   // Checking the fields of each earlier match beats one search through the whole text only while
   // they are a small part of the list.
-  if (narrowest !== undefined && narrowest.positions.length * 8 < count) {
-    for (const position of narrowest.positions)
+  if (narrowest !== undefined && narrowest.length * 8 < index.fields.length) {
+    for (const position of narrowest)
       if (index.fields[position]?.some((field) => field.includes(normalisedQuery))) found.push(position);
   } else {
     searchAll(index, normalisedQuery, (position) => found.push(position));
   }
-  const positions = Int32Array.from(found);
-  if (cache.length >= cachedQueries) cache.shift();
-  cache.push({ query: normalisedQuery, positions });
-  return positions;
+  return recent.set(normalisedQuery, Int32Array.from(found));
 }
-
-const selections = new WeakMap<TextIndex, Map<string, readonly unknown[]>>();
 
 /**
  * The list `select` builds for `key` (a query with whatever else narrows it) over `index`, kept with
@@ -123,25 +144,29 @@ const selections = new WeakMap<TextIndex, Map<string, readonly unknown[]>>();
  * list at once. The list is shared with later calls: it must not be changed.
  */
 export function recentSelection<T>(index: TextIndex, key: string, select: () => readonly T[]): readonly T[] {
-  let kept = selections.get(index);
-  if (kept === undefined) {
-    kept = new Map();
-    selections.set(index, kept);
-  }
-  const found = kept.get(key);
-  if (found !== undefined) {
-    // The most recently used key goes last, so the oldest is the first to be dropped.
-    kept.delete(key);
-    kept.set(key, found);
-    return found as readonly T[];
-  }
-  const built = select();
-  if (kept.size >= cachedQueries) {
-    const oldest = kept.keys().next();
-    if (oldest.done !== true) kept.delete(oldest.value);
-  }
-  kept.set(key, built);
-  return built;
+  const recent = recentFor(selections, index);
+  return (recent.get(key) as readonly T[] | undefined) ?? (recent.set(key, select()) as readonly T[]);
+}
+
+/**
+ * What `pick` gives for each record matching the normalised query, in list order (undefined leaves
+ * the record out), kept per `narrowing` (what else the screen filters by) and query as
+ * `recentSelection` keeps its lists.
+ */
+export function recentMatches<T>(
+  index: TextIndex,
+  normalisedQuery: string,
+  narrowing: string,
+  pick: (position: number) => T | undefined,
+): readonly T[] {
+  return recentSelection(index, `${narrowing} ${normalisedQuery}`, () => {
+    const picked: T[] = [];
+    forEachMatch(index, normalisedQuery, (position) => {
+      const record = pick(position);
+      if (record !== undefined) picked.push(record);
+    });
+    return picked;
+  });
 }
 
 function searchAll(index: TextIndex, normalisedQuery: string, visit: (position: number) => void): void {

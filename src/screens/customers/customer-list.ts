@@ -1,4 +1,4 @@
-import { buildTextIndex, forEachMatch, recentSelection, type TextIndex } from "../../elements/text-search";
+import { buildTextIndex, recentMatches, type TextIndex } from "../../elements/text-search";
 import type { CustomerBalance } from "../../records/dashboard";
 import { balanceState } from "./balance-state";
 
@@ -33,13 +33,9 @@ export function visibleCustomers(
   owingOnly: boolean,
   normalisedQuery: string,
 ): readonly CustomerBalance[] {
-  return recentSelection(index.search, `${owingOnly ? "owing" : "all"} ${normalisedQuery}`, () => {
-    const visible: CustomerBalance[] = [];
-    forEachMatch(index.search, normalisedQuery, (position) => {
-      const customer = index.byBalance[position];
-      if (customer && (!owingOnly || balanceState(customer.balance) === "owes")) visible.push(customer);
-    });
-    return visible;
+  return recentMatches(index.search, normalisedQuery, owingOnly ? "owing" : "all", (position) => {
+    const customer = index.byBalance[position];
+    return customer && (!owingOnly || balanceState(customer.balance) === "owes") ? customer : undefined;
   });
 }
 

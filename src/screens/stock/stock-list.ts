@@ -1,4 +1,4 @@
-import { buildTextIndex, forEachMatch, recentSelection, type TextIndex } from "../../elements/text-search";
+import { buildTextIndex, recentMatches, type TextIndex } from "../../elements/text-search";
 import type { InventorySnapshot, ProductRecord } from "../../records/inventory";
 import { type StockLevel, stockLevel } from "./stock-level";
 
@@ -45,13 +45,9 @@ export function visibleProducts(
   normalisedQuery: string,
 ): readonly ProductRecord[] {
   if (normalisedQuery === "") return index.byFilter[filter];
-  return recentSelection(index.search, `${filter} ${normalisedQuery}`, () => {
-    const visible: ProductRecord[] = [];
-    forEachMatch(index.search, normalisedQuery, (position) => {
-      const entry = index.products[position];
-      if (entry && (filter === "all" || entry.level === filter)) visible.push(entry.product);
-    });
-    return visible;
+  return recentMatches(index.search, normalisedQuery, filter, (position) => {
+    const entry = index.products[position];
+    return entry && (filter === "all" || entry.level === filter) ? entry.product : undefined;
   });
 }
 
