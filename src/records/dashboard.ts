@@ -89,10 +89,6 @@ function malformed(what: string): DashboardFormatError {
 // Object members are read as `object.key`: none of the keys read here exists on Object.prototype,
 // so a plain read sees own members only, and it is the cheapest read for answers of many records.
 
-// Short names for the shared readers, which read a number without its text form's round trip.
-const real = readReal;
-const whole = readWholeNumber;
-
 const NO_ITEMS: readonly never[] = Object.freeze([]);
 const EMPTY_OBJECT: JsonObject = Object.freeze({});
 
@@ -143,20 +139,20 @@ function section(answer: JsonObject, key: "kpis" | "payment_methods"): JsonObjec
 }
 
 const readHourly: ReadItem<HourlyRevenue> = (item) =>
-  Object.freeze({ hour: readText(item.hour, "00:00"), revenue: real(item.revenue, 0) });
+  Object.freeze({ hour: readText(item.hour, "00:00"), revenue: readReal(item.revenue, 0) });
 
 const readSaleLine: ReadItem<SaleLine> = (item) =>
   Object.freeze({
     name: readText(item.name, "Unknown Item"),
-    qty: real(item.qty, 1),
-    unit_price: real(item.unit_price, 0),
-    total_price: real(item.total_price, 0),
+    qty: readReal(item.qty, 1),
+    unit_price: readReal(item.unit_price, 0),
+    total_price: readReal(item.total_price, 0),
   });
 
 const readSale: ReadItem<SaleRecord> = (item, index) =>
   Object.freeze({
     receipt_no: readText(item.receipt_no, "#000"),
-    total: real(item.total, 0),
+    total: readReal(item.total, 0),
     payment_method: readText(item.payment_method, "CASH"),
     created_at: readText(item.created_at, ""),
     status: readText(item.status, "COMPLETED"),
@@ -167,10 +163,10 @@ const readSale: ReadItem<SaleRecord> = (item, index) =>
 const readLedgerEntry: ReadItem<LedgerEntry> = (item) =>
   Object.freeze({
     ref: readText(item.ref, ""),
-    amount: real(item.amount, 0),
+    amount: readReal(item.amount, 0),
     date: readText(item.date, ""),
     type: readText(item.type, ""),
-    running_balance: real(item.running_balance, 0),
+    running_balance: readReal(item.running_balance, 0),
   });
 
 const readCustomer: ReadItem<CustomerBalance> = (item, index) =>
@@ -178,17 +174,17 @@ const readCustomer: ReadItem<CustomerBalance> = (item, index) =>
     name: readText(item.name, "Unknown"),
     phone: readText(item.phone, ""),
     email: readText(item.email, ""),
-    balance: real(item.balance, 0),
+    balance: readReal(item.balance, 0),
     ledger: strictList(item.ledger, "ledger", readLedgerEntry, "customers", index + 1),
   });
 
 function readDailySales(item: JsonObject): DailySales {
   return Object.freeze({
     date: readText(item.date, ""),
-    orders: whole(item.orders),
-    cash_sales: real(item.cash_sales, 0),
-    card_sales: real(item.card_sales, 0),
-    revenue: real(item.revenue, 0),
+    orders: readWholeNumber(item.orders),
+    cash_sales: readReal(item.cash_sales, 0),
+    card_sales: readReal(item.card_sales, 0),
+    revenue: readReal(item.revenue, 0),
   });
 }
 
@@ -285,9 +281,9 @@ function readReports(value: JsonValue | undefined, figures: Today, today: Date):
   }
 
   const pnl = isJsonObject(reports.pnl) ? reports.pnl : EMPTY_OBJECT;
-  let revenue = real(pnl.revenue, 0);
-  let expenses = real(pnl.expenses, 0);
-  let net = real(pnl.net, 0);
+  let revenue = readReal(pnl.revenue, 0);
+  let expenses = readReal(pnl.expenses, 0);
+  let net = readReal(pnl.net, 0);
   if (revenue === 0 && figures.revenue_today > 0) {
     // An estimate at a 35 % margin, so the report is not empty before the desktop syncs one.
     revenue = figures.revenue_today;
@@ -320,10 +316,10 @@ export function parseDashboard(answer: JsonObject, today: Date = new Date()): Da
   const kpis = section(answer, "kpis");
   const payments = section(answer, "payment_methods");
 
-  const revenue_today = real(kpis.revenue_today, 0);
-  const orders_today = whole(kpis.orders_today);
-  const cash = real(payments.cash, 0);
-  const card = real(payments.card, 0);
+  const revenue_today = readReal(kpis.revenue_today, 0);
+  const orders_today = readWholeNumber(kpis.orders_today);
+  const cash = readReal(payments.cash, 0);
+  const card = readReal(payments.card, 0);
   const hourly_sales = strictList(answer.hourly_sales, "hourly_sales", readHourly);
   const recent_transactions = strictList(answer.recent_transactions, "recent_transactions", readSale);
   const customers = strictList(answer.customers, "customers", readCustomer);
@@ -341,12 +337,12 @@ export function parseDashboard(answer: JsonObject, today: Date = new Date()): Da
     ),
     revenue_today,
     orders_today,
-    avg_order_value: real(kpis.avg_order_value, 0),
+    avg_order_value: readReal(kpis.avg_order_value, 0),
     hourly_sales,
     cash,
     card,
-    other: real(payments.other, 0),
-    customer_credit: real(answer.customer_credit, 0),
+    other: readReal(payments.other, 0),
+    customer_credit: readReal(answer.customer_credit, 0),
     recent_transactions,
     customers,
   });
