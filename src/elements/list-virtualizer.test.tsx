@@ -33,7 +33,7 @@ function List({
   return (
     <div data-testid="list" style={{ height: layout.totalSize }}>
       {layout.items.map((row) => (
-        <div key={row.key} ref={row.ref} data-index={row.index} data-start={row.start}>
+        <div key={row.key} ref={row.ref} data-index={row.index} data-start={row.start} tabIndex={-1}>
           {rows[row.index]}
         </div>
       ))}
@@ -105,6 +105,25 @@ describe("useListVirtualizer", () => {
     view.rerender(<List rows={rows.slice(0, 500)} scroller={scroller} />);
     expect(texts(view.container)).toEqual(["a0", "a1", "a2", "a3", "a4"]);
   });
+  it("never hands the focused row's element to another row on a jump", async () => {
+    const scroller = scrollArea(150);
+    // Inside the scroll area, as in a tab.
+    const view = render(<List rows={numbered("a", 1000)} scroller={scroller} />, {
+      container: scroller.appendChild(document.createElement("div")),
+    });
+    await afterPaint();
+    const focused = view.container.querySelector('[data-index="1"]') as HTMLElement;
+    focused.focus();
+    scroller.scrollTop = 6000;
+    await act(async () => {
+      scroller.dispatchEvent(new Event("scroll"));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(texts(view.container)).toEqual(["a99", "a100", "a101", "a102", "a103", "a104"]);
+    // The other elements show the new rows; the focused one is not among them.
+    expect([...view.container.querySelectorAll("[data-index]")]).not.toContain(focused);
+  });
+
   it("lays the rows out again only when their kinds change, not on every render", async () => {
     const scroller = scrollArea(150);
     const rows = numbered("a", 1000);
@@ -131,7 +150,6 @@ describe("useListVirtualizer", () => {
 describe("placeRows", () => {
   const rows = (...indexes: number[]) => indexes.map((index) => ({ index, kind: "" }));
   const slots = (placed: readonly { readonly slot: number }[]) => placed.map((row) => row.slot);
-  const nobody = () => false;
 
   it.each([
     {
@@ -180,7 +198,7 @@ describe("placeRows", () => {
       expected: [0, 5],
     },
   ])("$name", ({ before, shown, expected }) => {
-    const { placed, nextSlot } = placeRows(before, shown, 5, nobody);
+    const { placed, nextSlot } = placeRows(before, shown, 5, () => undefined);
     expect(slots(placed)).toEqual(expected);
     expect(nextSlot).toBe(5 + expected.filter((slot) => slot >= 5).length);
     expect(placed.map((row) => row.index)).toEqual(shown.map((row) => row.index));
@@ -188,7 +206,7 @@ describe("placeRows", () => {
 
   it("never hands on the element that holds the focus", () => {
     const before = [0, 1, 2].map((index) => ({ index, kind: "", slot: index }));
-    const { placed } = placeRows(before, rows(70, 71, 72), 3, (slot) => slot === 1);
+    const { placed } = placeRows(before, rows(70, 71, 72), 3, () => 1);
     expect(slots(placed)).toEqual([0, 2, 3]);
   });
 });

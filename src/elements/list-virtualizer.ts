@@ -47,14 +47,14 @@ interface Placement {
  * Which element shows each row. A position keeps its element while it stays in the rendered range,
  * so a new search fills the same elements. A range that shares no row with the one before (a scroll
  * of more than a screen in one frame, a jump) takes over the elements already there, in their order
- * and kind by kind, instead of removing them and building as many new ones; the element holding the
- * focus is never handed on.
+ * and kind by kind, instead of removing them and building as many new ones; the element of the
+ * row that holds the focus (asked of `focused` only then) is never handed on.
  */
 export function placeRows(
   before: readonly Placement[],
   shown: readonly { readonly index: number; readonly kind: string }[],
   nextSlot: number,
-  holdsFocus: (slot: number) => boolean,
+  focused: () => number | undefined,
 ): { readonly placed: Placement[]; readonly nextSlot: number } {
   let next = nextSlot;
   const atIndex = new Map(before.map((placement) => [placement.index, placement]));
@@ -67,8 +67,9 @@ export function placeRows(
     return { placed, nextSlot: next };
   }
   const free = new Map<string, number[]>();
-  for (const { kind, slot } of before) {
-    if (holdsFocus(slot)) continue;
+  const focusedIndex = focused();
+  for (const { index, kind, slot } of before) {
+    if (index === focusedIndex) continue;
     const pool = free.get(kind);
     if (pool) pool.push(slot);
     else free.set(kind, [slot]);
@@ -80,6 +81,14 @@ export function placeRows(
     return { index, kind, slot: free.get(kind)?.[taken] ?? next++ };
   });
   return { placed, nextSlot: next };
+}
+
+/** The index of the row in `scroller` that holds the focus, if one does. */
+function focusedRow(scroller: HTMLElement | null): number | undefined {
+  const active = typeof document === "undefined" ? null : document.activeElement;
+  if (scroller === null || active === null || !scroller.contains(active)) return undefined;
+  const index = Number(active.closest("[data-index]")?.getAttribute("data-index"));
+  return Number.isInteger(index) ? index : undefined;
 }
 
 /** Whether both lists hold the same rows from `first` to `last`. */
@@ -108,12 +117,23 @@ export function useListVirtualizer<TItemElement extends Element>({
   kindOf,
 }: ListVirtualizerOptions): ListLayout<TItemElement> {
   const instance = useRef<Virtualizer<HTMLElement, TItemElement> | null>(null);
-  const shown = useRef({ rows, first: 0, last: -1 });
+  // What the last committed render showed: its rows, and which element showed each of them.
+  const shown = useRef<{ rows: readonly unknown[]; placed: readonly Placement[]; nextSlot: number }>({
+    rows,
+    placed: [],
+    nextSlot: 0,
+  });
   const [extendedFor, setExtendedFor] = useState<readonly unknown[] | null>(null);
   // A new list that holds the same rows where rows are shown changes nothing on screen.
   const extended =
     extendedFor === rows ||
-    (extendedFor !== null && sameRows(shown.current.rows, rows, shown.current.first, shown.current.last));
+    (extendedFor !== null &&
+      sameRows(
+        shown.current.rows,
+        rows,
+        shown.current.placed[0]?.index ?? 0,
+        shown.current.placed[shown.current.placed.length - 1]?.index ?? -1,
+      ));
   const latest = useRef({ rows, extended });
   latest.current = { rows, extended };
 
@@ -169,16 +189,11 @@ export function useListVirtualizer<TItemElement extends Element>({
   instance.current = virtualizer;
 
   const virtualItems = virtualizer.getVirtualItems();
-  const placement = useRef<{ placed: readonly Placement[]; nextSlot: number }>({ placed: [], nextSlot: 0 });
-  const elements = useRef(new Map<number, TItemElement>());
   const { placed, nextSlot } = placeRows(
-    placement.current.placed,
+    shown.current.placed,
     virtualItems.map((item) => ({ index: item.index, kind: kindOf?.(item.index) ?? "" })),
-    placement.current.nextSlot,
-    (slot) => {
-      const active = typeof document === "undefined" ? null : document.activeElement;
-      return active !== null && elements.current.get(slot)?.contains(active) === true;
-    },
+    shown.current.nextSlot,
+    () => focusedRow(scroller),
   );
   // One ref per element and row: an element handed a new row is measured as that row.
   const refs = useRef(new Map<string, (element: TItemElement | null) => void>());
@@ -187,25 +202,14 @@ export function useListVirtualizer<TItemElement extends Element>({
   const items = virtualItems.map((item, position) => {
     const slot = placed[position]?.slot ?? -1 - position;
     const name = `${slot}:${item.index}`;
-    const ref =
-      refs.current.get(name) ??
-      ((element: TItemElement | null) => {
-        if (element) elements.current.set(slot, element);
-        else elements.current.delete(slot);
-        measure(element);
-      });
+    const ref = refs.current.get(name) ?? ((element: TItemElement | null) => measure(element));
     nextRefs.set(name, ref);
     return { index: item.index, start: item.start, key: slot, ref };
   });
   refs.current = nextRefs;
 
   useLayoutEffect(() => {
-    placement.current = { placed, nextSlot };
-    shown.current = {
-      rows,
-      first: virtualItems[0]?.index ?? 0,
-      last: virtualItems[virtualItems.length - 1]?.index ?? -1,
-    };
+    shown.current = { rows, placed, nextSlot };
   });
 
   useLayoutEffect(() => {
