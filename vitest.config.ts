@@ -4,6 +4,11 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   plugins: [react()],
   test: {
+    // A few tests spawn a tool or read inputs of megabytes; beside a full parallel run on a fresh
+    // clone they take several seconds, so the limit is set well above the five-second default. A
+    // test that hangs still fails.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,

@@ -234,13 +234,16 @@ describe("reading an answer", () => {
     const [small, smallType] = input(N);
     const [large, largeType] = input(8 * N);
     // Alternating runs share whatever else loads the machine; the fastest of each is its own cost.
+    // A machine busy with other work can still stall every one of the first runs, so further runs
+    // are taken while the ratio is over the bound: a quadratic reader stays near 64 on all of them.
     let smallTime = Number.POSITIVE_INFINITY;
     let largeTime = Number.POSITIVE_INFINITY;
-    for (let run = 0; run < 6; run++) {
+    let ratio = Number.POSITIVE_INFINITY;
+    for (let run = 0; run < 18 && ratio >= 40; run++) {
       smallTime = Math.min(smallTime, readTime(small, smallType));
       largeTime = Math.min(largeTime, readTime(large, largeType));
+      if (run >= 5) ratio = largeTime / Math.max(smallTime, 0.05);
     }
-    const ratio = largeTime / Math.max(smallTime, 0.05);
     expect(ratio).toBeLessThan(40);
   });
 });
