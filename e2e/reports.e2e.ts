@@ -51,6 +51,24 @@ test("the sales trend reads the window of 7, 14 or 30 days, and the day list kee
   await page.screenshot({ path: shotPath("reports-trend-end") });
 });
 
+test("the first day rows keep their elements after their entrance", async ({ page, request }) => {
+  const branch = await newBranch(request);
+  await openTab(page, branch, "Reports");
+  const reports = panel(page);
+  // Coming back from profit and loss shows the day list anew, with its entrance.
+  await reports.getByRole("button", { name: "Profit & loss" }).click();
+  await reports.getByRole("button", { name: "Sales trend" }).click();
+  const newest = reports.getByText(dayText(0), { exact: true });
+  await newest.evaluate((element) => {
+    (element as HTMLElement & { marked?: boolean }).marked = true;
+  });
+  // Well past the entrance of the eighth row: a row built again would have lost the mark.
+  await page.waitForTimeout(1_000);
+  expect(await newest.evaluate((element) => (element as HTMLElement & { marked?: boolean }).marked)).toBe(
+    true,
+  );
+});
+
 test("profit and loss shows the result, its margin, the chart and the breakdown", async ({
   page,
   request,

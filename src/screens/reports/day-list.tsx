@@ -1,11 +1,10 @@
 import { CalendarBlankIcon, CreditCardIcon, MoneyIcon } from "@phosphor-icons/react";
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { IconBadge } from "../../elements/icon-badge";
 import { useListVirtualizer } from "../../elements/list-virtualizer";
 import { MoneyText } from "../../elements/money-text";
 import { SectionCard } from "../../elements/section-card";
-import { StaggeredEntrance } from "../../elements/staggered-entrance";
-import { useListOffset } from "../../elements/virtual-list";
+import { ListEntrance, useListOffset } from "../../elements/virtual-list";
 import { formatDay } from "../../format/dates";
 import { formatMoney } from "../../format/money";
 import type { DailySales } from "../../records/dashboard";
@@ -15,8 +14,6 @@ import styles from "./reports.module.css";
 
 const rowGap = 8;
 const rowEstimate = 108;
-/** Every entrance of the first rows has finished by then (8 steps of 40 ms, then 320 ms). */
-const entranceWindowMs = 700;
 
 /**
  * The day rows of the whole history, newest first. A store syncs a row a day for years, so only
@@ -32,11 +29,7 @@ export function DayList({
   const scroller = useScrollElement();
   const list = useRef<HTMLDivElement>(null);
   // Rows first shown with the list make their entrance; rows scrolled into view later just appear.
-  const [entering, setEntering] = useState(true);
-  useEffect(() => {
-    const timer = setTimeout(() => setEntering(false), entranceWindowMs);
-    return () => clearTimeout(timer);
-  }, []);
+  const [shownAt] = useState(() => performance.now());
 
   const scrollMargin = useListOffset(scroller, list);
   const estimateSize = useCallback(() => rowEstimate, []);
@@ -62,26 +55,14 @@ export function DayList({
             className={styles.dayItem}
             style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
           >
-            <Entrance index={item.index} entering={entering}>
+            <ListEntrance index={item.index} shownAt={shownAt}>
               {row}
-            </Entrance>
+            </ListEntrance>
           </div>
         );
       })}
     </div>
   );
-}
-
-function Entrance({
-  index,
-  entering,
-  children,
-}: {
-  readonly index: number;
-  readonly entering: boolean;
-  readonly children: ReactNode;
-}) {
-  return entering ? <StaggeredEntrance index={index}>{children}</StaggeredEntrance> : <div>{children}</div>;
 }
 
 export function DayRow({ day, currency }: { readonly day: DailySales; readonly currency: string }) {
