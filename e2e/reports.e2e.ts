@@ -60,13 +60,11 @@ test("the first day rows keep their elements after their entrance", async ({ pag
   await reports.getByRole("button", { name: "Sales trend" }).click();
   const newest = reports.getByText(dayText(0), { exact: true });
   await newest.evaluate((element) => {
-    (element as HTMLElement & { marked?: boolean }).marked = true;
+    (element as HTMLElement).dataset.kept = "yes";
   });
   // Well past the entrance of the eighth row: a row built again would have lost the mark.
   await page.waitForTimeout(1_000);
-  expect(await newest.evaluate((element) => (element as HTMLElement & { marked?: boolean }).marked)).toBe(
-    true,
-  );
+  await expect(newest).toHaveAttribute("data-kept", "yes");
 });
 
 test("profit and loss shows the result, its margin, the chart and the breakdown", async ({

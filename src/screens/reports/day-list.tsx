@@ -1,5 +1,5 @@
 import { CalendarBlankIcon, CreditCardIcon, MoneyIcon } from "@phosphor-icons/react";
-import { useCallback, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { IconBadge } from "../../elements/icon-badge";
 import { useListVirtualizer } from "../../elements/list-virtualizer";
 import { MoneyText } from "../../elements/money-text";
@@ -14,6 +14,7 @@ import styles from "./reports.module.css";
 
 const rowGap = 8;
 const rowEstimate = 108;
+const estimateDay = () => rowEstimate;
 
 /**
  * The day rows of the whole history, newest first. A store syncs a row a day for years, so only
@@ -32,12 +33,11 @@ export function DayList({
   const [shownAt] = useState(() => performance.now());
 
   const scrollMargin = useListOffset(scroller, list);
-  const estimateSize = useCallback(() => rowEstimate, []);
   const layout = useListVirtualizer<HTMLDivElement>({
     rows: days,
     scroller,
     scrollMargin,
-    estimateSize,
+    estimateSize: estimateDay,
     gap: rowGap,
     overscan: 6,
   });
