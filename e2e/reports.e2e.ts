@@ -62,8 +62,9 @@ test("the first day rows keep their elements after their entrance", async ({ pag
   await newest.evaluate((element) => {
     (element as HTMLElement).dataset.kept = "yes";
   });
-  // Well past the entrance of the eighth row: a row built again would have lost the mark.
-  await page.waitForTimeout(1_000);
+  await newest.scrollIntoViewIfNeeded();
+  // Each shot waits well past the entrance of the eighth row: a row built again would have lost the mark.
+  await shootThemes(page, "reports-day-list", 1_000);
   await expect(newest).toHaveAttribute("data-kept", "yes");
 });
 
