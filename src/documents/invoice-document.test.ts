@@ -210,6 +210,20 @@ describe("the rendered invoice", () => {
     expect(text).toContain("Thank you for your business");
   });
 
+  it("reads back words the font draws with ligatures, and the text after them", async () => {
+    const pdf = readPdf(
+      await render(
+        receipt({
+          customer_name: "Sea Breeze Coffee Shop",
+          items: [{ name: "Waffles & fine flour", qty: 1, unit_price: 2, total_price: 2 }],
+        }),
+      ),
+    );
+    const text = pdf.texts.join("");
+    for (const expected of ["Sea Breeze Coffee Shop", "Waffles & fine flour", "Thank you for your business"])
+      expect(text).toContain(expected);
+  });
+
   it("is drawn in Helvetica when the fonts are missing", async () => {
     const pdf = readPdf(await render(receipt({ total: 7 }), {}));
     expect(pdf.pageSizes).toHaveLength(1);
