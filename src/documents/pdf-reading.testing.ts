@@ -32,42 +32,33 @@ function readObjects(bytes: Uint8Array): Map<number, PdfObject> {
   return objects;
 }
 
-/** A hex string's codes; whitespace inside it does not count, as in any PDF hex string. */
-function hexToCodes(text: string, width: number): number[] {
-  const hex = text.replace(/\s+/g, "");
+function hexToCodes(hex: string, width: number): number[] {
   const codes: number[] = [];
   for (let i = 0; i + width <= hex.length; i += width)
     codes.push(Number.parseInt(hex.slice(i, i + width), 16));
   return codes;
 }
 
-/** A hex string: a ligature's entry in a character map holds several codes, `<0066 0069>`. */
-const HEX = "<([0-9a-fA-F\\s]+)>";
-
-function codeOf(hex: string): number {
-  return Number.parseInt(hex.replace(/\s+/g, ""), 16);
-}
-
 function utf16(hex: string): string {
   return String.fromCharCode(...hexToCodes(hex, 4));
 }
 
-function readCMap(text: string): Map<number, string> {
+function readCMap(source: string): Map<number, string> {
+  // Whitespace inside a hex string does not count: a ligature's entry holds several codes, <0066 0069>.
+  const text = source.replace(/<([0-9a-fA-F\s]+)>/g, (_, hex: string) => `<${hex.replace(/\s+/g, "")}>`);
   const map = new Map<number, string>();
   for (const block of text.matchAll(/beginbfchar([\s\S]*?)endbfchar/g)) {
-    for (const pair of (block[1] ?? "").matchAll(new RegExp(`${HEX}\\s*${HEX}`, "g")))
-      map.set(codeOf(pair[1] ?? ""), utf16(pair[2] ?? ""));
+    for (const pair of (block[1] ?? "").matchAll(/<([0-9a-fA-F]+)>\s*<([0-9a-fA-F]+)>/g))
+      map.set(Number.parseInt(pair[1] ?? "", 16), utf16(pair[2] ?? ""));
   }
   for (const block of text.matchAll(/beginbfrange([\s\S]*?)endbfrange/g)) {
     const body = block[1] ?? "";
-    for (const range of body.matchAll(
-      new RegExp(`${HEX}\\s*${HEX}\\s*(\\[[^\\]]*\\]|<[0-9a-fA-F\\s]+>)`, "g"),
-    )) {
-      const from = codeOf(range[1] ?? "");
-      const to = codeOf(range[2] ?? "");
+    for (const range of body.matchAll(/<([0-9a-fA-F]+)>\s*<([0-9a-fA-F]+)>\s*(\[[^\]]*\]|<[0-9a-fA-F]+>)/g)) {
+      const from = Number.parseInt(range[1] ?? "", 16);
+      const to = Number.parseInt(range[2] ?? "", 16);
       const target = range[3] ?? "";
       if (target.startsWith("[")) {
-        [...target.matchAll(new RegExp(HEX, "g"))].forEach((entry, i) => {
+        [...target.matchAll(/<([0-9a-fA-F]+)>/g)].forEach((entry, i) => {
           map.set(from + i, utf16(entry[1] ?? ""));
         });
       } else {
