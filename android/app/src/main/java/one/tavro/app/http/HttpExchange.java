@@ -1,41 +1,43 @@
 package one.tavro.app.http;
 
-import java.io.ByteArrayOutputStream;
-import java.io.EOFException;
 import java.io.IOException;
 import java.io.InputStream;
-import java.io.OutputStream;
-import java.net.CookieHandler;
-import java.net.HttpURLConnection;
-import java.net.SocketException;
+import java.io.PushbackInputStream;
 import java.net.SocketTimeoutException;
-import java.net.URI;
-import java.net.URLConnection;
-import java.net.UnknownHostException;
 import java.nio.charset.StandardCharsets;
+import java.util.ArrayList;
 import java.util.Collections;
 import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Locale;
 import java.util.Map;
-import java.util.Objects;
-import javax.net.ssl.SSLException;
+import java.util.zip.GZIPInputStream;
 
 /**
- * One HTTP exchange with HttpURLConnection, answering the status, the headers and the body bytes
+ * One HTTP exchange of the cloud client, answering the status, the headers and the body bytes
  * exactly as they came, whatever the status and content type: the cloud client decodes the body
- * itself by the answer's charset. It sends and stores no cookies: the cloud is reached with bearer
- * tokens only, as the web build's fetch with credentials "omit". Plain Java with no Android types, so
- * it is tested on any JDK.
+ * itself by the answer's charset. It sends and stores no cookies (the cloud is reached with bearer
+ * tokens only, as the web build's fetch with credentials "omit") and follows no redirect. Plain Java
+ * with no Android types, so it is tested on any JDK.
  */
 public final class HttpExchange {
 
-    /** Nothing usable came back: name lookup, refused or reset connection, TLS, socket time-out. */
+    /** Nothing usable came back: a bad address, name lookup, refused or reset connection, TLS, broken HTTP. */
     public static final String CONNECTION = "connection";
-    /** Any other failure of the client, such as an address it cannot use. */
+    /** The whole exchange did not finish within its time. */
+    public static final String TIMEOUT = "timeout";
+    /** An answer came but cannot be handed over: too large, or the memory ran out reading it. */
+    public static final String UNREADABLE = "unreadable";
+    /** The caller stopped the exchange. */
+    public static final String CANCELLED = "cancelled";
+    /** Any other failure of the client, such as a method it does not send. */
     public static final String FAILED = "failed";
 
     public static final int DEFAULT_TIMEOUT_MS = 20_000;
+    /** Far above the largest real answer (about 4 MB for a branch of 20,000 products). */
+    public static final int MAX_BODY_BYTES = 64 * 1024 * 1024;
+
+    private static final int PART_BYTES = 64 * 1024;
 
     private HttpExchange() {}
 
@@ -67,156 +69,116 @@ public final class HttpExchange {
 
     public static Answer send(String method, String url, Map<String, String> headers, String body, int timeoutMs)
         throws Failure {
-        CookieGuard.install();
-        CookieGuard.ACTIVE.set(Boolean.TRUE);
-        try {
-            return exchange(method, url, headers, body, timeoutMs);
-        } finally {
-            CookieGuard.ACTIVE.remove();
-        }
+        return send(method, url, headers, body, timeoutMs, new Call());
     }
 
-    /**
-     * HttpURLConnection takes its cookies from the process-wide default handler, and Capacitor installs
-     * one (a CookieManager that accepts all) when the bridge starts; the connection has no switch of
-     * its own. So this handler stands in front of whatever the default is: on the thread of one of our
-     * exchanges it gives no cookies and keeps none; every other caller reaches the handler it wraps.
-     * Every exchange puts it back in front first, should the default have been replaced since.
-     */
-    static final class CookieGuard extends CookieHandler {
-
-        static final ThreadLocal<Boolean> ACTIVE = new ThreadLocal<>();
-
-        private final CookieHandler wrapped;
-
-        private CookieGuard(CookieHandler wrapped) {
-            this.wrapped = wrapped;
-        }
-
-        static synchronized void install() {
-            CookieHandler current = CookieHandler.getDefault();
-            if (!(current instanceof CookieGuard)) {
-                CookieHandler.setDefault(new CookieGuard(current));
-            }
-        }
-
-        private boolean bypassed() {
-            return wrapped == null || Objects.equals(ACTIVE.get(), Boolean.TRUE);
-        }
-
-        @Override
-        public Map<String, List<String>> get(URI uri, Map<String, List<String>> requestHeaders) throws IOException {
-            return bypassed() ? Collections.emptyMap() : wrapped.get(uri, requestHeaders);
-        }
-
-        @Override
-        public void put(URI uri, Map<String, List<String>> responseHeaders) throws IOException {
-            if (!bypassed()) {
-                wrapped.put(uri, responseHeaders);
-            }
-        }
-    }
-
-    private static Answer exchange(String method, String url, Map<String, String> headers, String body, int timeoutMs)
+    /** As above; `call` can stop the exchange from another thread. */
+    public static Answer send(String method, String url, Map<String, String> headers, String body, int timeoutMs, Call call)
         throws Failure {
         if (!"GET".equals(method) && !"POST".equals(method)) {
             throw new Failure(FAILED, "Unsupported request method", null);
         }
-        if (url == null || url.isEmpty()) {
-            throw new Failure(FAILED, "No address to send to", null);
-        }
-        HttpURLConnection connection = null;
+        call.startDeadline(timeoutMs);
         try {
-            URLConnection opened = URI.create(url).toURL().openConnection();
-            if (!(opened instanceof HttpURLConnection)) {
-                throw new Failure(FAILED, "Not an HTTP address", null);
+            Target target = Target.parse(url);
+            try (Connection connection = Connection.open(target, call)) {
+                byte[] bytes = body != null ? body.getBytes(StandardCharsets.UTF_8) : "POST".equals(method) ? new byte[0] : null;
+                connection.send(method, target, headers == null ? Collections.<String, String>emptyMap() : headers, bytes, "gzip");
+                return answer(method, connection, connection.readHead());
             }
-            connection = (HttpURLConnection) opened;
-            connection.setRequestMethod(method);
-            connection.setConnectTimeout(timeoutMs);
-            connection.setReadTimeout(timeoutMs);
-            connection.setUseCaches(false);
-            // A redirect could lead to a plain-HTTP public address; the answer is read as it came.
-            connection.setInstanceFollowRedirects(false);
-            for (Map.Entry<String, String> header : headers.entrySet()) {
-                connection.setRequestProperty(header.getKey(), header.getValue());
-            }
-            if (body != null) {
-                connection.setDoOutput(true);
-                try (OutputStream out = connection.getOutputStream()) {
-                    out.write(body.getBytes(StandardCharsets.UTF_8));
-                }
-            }
-            int status = connection.getResponseCode();
-            if (status < 0) {
-                throw new Failure(CONNECTION, "The answer is not valid HTTP", null);
-            }
-            Map<String, String> answerHeaders = headersOf(connection.getHeaderFields());
-            // An error status has its body on the error stream; it is read as bytes like any other.
-            InputStream stream = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
-            return new Answer(status, answerHeaders, stream == null ? new byte[0] : readBody(stream, answerHeaders));
         } catch (Failure failure) {
             throw failure;
-        } catch (Exception error) {
-            String message = error.getMessage() == null ? error.getClass().getSimpleName() : error.getMessage();
-            throw new Failure(isConnectionFailure(error) ? CONNECTION : FAILED, message, error);
-        } finally {
-            if (connection != null) {
-                connection.disconnect();
-            }
-        }
-    }
-
-    static boolean isConnectionFailure(Throwable error) {
-        for (Throwable cause = error; cause != null; cause = cause.getCause() == cause ? null : cause.getCause()) {
-            if (
-                cause instanceof UnknownHostException ||
-                cause instanceof SocketException ||
-                cause instanceof SocketTimeoutException ||
-                cause instanceof SSLException ||
-                cause instanceof EOFException
-            ) {
-                return true;
-            }
-        }
-        return false;
-    }
-
-    private static Map<String, String> headersOf(Map<String, List<String>> fields) {
-        Map<String, String> headers = new LinkedHashMap<>();
-        for (Map.Entry<String, List<String>> field : fields.entrySet()) {
-            // The status line comes under a null name.
-            if (field.getKey() == null || field.getValue() == null) {
-                continue;
-            }
-            headers.merge(field.getKey().toLowerCase(Locale.ROOT), String.join(", ", field.getValue()), (a, b) -> a + ", " + b);
-        }
-        return headers;
-    }
-
-    /** Once the status is in, a body that breaks off is a failed connection, not a short answer. */
-    private static byte[] readBody(InputStream stream, Map<String, String> headers) throws Failure {
-        byte[] body;
-        try {
-            body = readAll(stream);
         } catch (IOException error) {
-            throw new Failure(CONNECTION, "The connection broke off during the answer", error);
+            throw failureOf(error, call);
+        } catch (Throwable error) {
+            // An answer too large for the memory left, or any other fault: it ends here as a failure,
+            // never on the caller's thread.
+            throw new Failure(UNREADABLE, "The answer could not be read", error);
+        } finally {
+            call.finish();
         }
-        String length = headers.get("content-length");
-        if (length != null && length.matches("\\d{1,18}") && body.length < Long.parseLong(length)) {
-            throw new Failure(CONNECTION, "The connection broke off during the answer", null);
-        }
-        return body;
     }
 
-    private static byte[] readAll(InputStream stream) throws IOException {
-        try (InputStream in = stream) {
-            ByteArrayOutputStream out = new ByteArrayOutputStream();
-            byte[] buffer = new byte[16_384];
-            for (int read = in.read(buffer); read != -1; read = in.read(buffer)) {
-                out.write(buffer, 0, read);
-            }
-            return out.toByteArray();
+    static Failure failureOf(IOException error, Call call) {
+        if (call.hasExpired() || error instanceof SocketTimeoutException) {
+            return new Failure(TIMEOUT, "The server did not answer in time", error);
         }
+        if (call.isCancelled()) {
+            return new Failure(CANCELLED, "The call was cancelled", error);
+        }
+        String message = error.getMessage() == null ? error.getClass().getSimpleName() : error.getMessage();
+        return new Failure(CONNECTION, message, error);
+    }
+
+    private static Answer answer(String method, Connection connection, Connection.Head head) throws IOException, Failure {
+        Map<String, String> headers = new LinkedHashMap<>(head.headers);
+        long declared = Connection.contentLength(head);
+        if (declared > MAX_BODY_BYTES) {
+            throw tooLarge();
+        }
+        InputStream body = connection.body(method, head);
+        String coding = headers.get("content-encoding");
+        if (coding != null && ("gzip".equals(coding.trim().toLowerCase(Locale.ROOT)) || "x-gzip".equals(coding.trim().toLowerCase(Locale.ROOT)))) {
+            // Undone here as the platform's clients do, so the body is what the server meant to send.
+            headers.remove("content-encoding");
+            headers.remove("content-length");
+            body = gunzip(body);
+            declared = -1;
+        }
+        return new Answer(head.status, headers, declared >= 0 ? readExactly(body, (int) declared) : readUpToLimit(body));
+    }
+
+    private static InputStream gunzip(InputStream body) throws IOException {
+        PushbackInputStream peek = new PushbackInputStream(body, 1);
+        int first = peek.read();
+        if (first < 0) {
+            return peek;
+        }
+        peek.unread(first);
+        return new GZIPInputStream(peek, PART_BYTES);
+    }
+
+    private static byte[] readExactly(InputStream body, int length) throws IOException {
+        byte[] bytes = new byte[length];
+        for (int filled = 0; filled < length;) {
+            int read = body.read(bytes, filled, length - filled);
+            if (read < 0) {
+                throw new IOException("The connection broke off during the answer");
+            }
+            filled += read;
+        }
+        return bytes;
+    }
+
+    /** In parts, so a body that never ends stops at the limit without ever needing twice its size. */
+    private static byte[] readUpToLimit(InputStream body) throws IOException, Failure {
+        List<byte[]> parts = new ArrayList<>();
+        byte[] part = new byte[PART_BYTES];
+        int filled = 0;
+        long total = 0;
+        for (int read = body.read(part, 0, PART_BYTES); read >= 0; read = body.read(part, filled, PART_BYTES - filled)) {
+            filled += read;
+            total += read;
+            if (total > MAX_BODY_BYTES) {
+                throw tooLarge();
+            }
+            if (filled == PART_BYTES) {
+                parts.add(part);
+                part = new byte[PART_BYTES];
+                filled = 0;
+            }
+        }
+        byte[] whole = new byte[(int) total];
+        int at = 0;
+        for (byte[] full : parts) {
+            System.arraycopy(full, 0, whole, at, PART_BYTES);
+            at += PART_BYTES;
+        }
+        System.arraycopy(part, 0, whole, at, filled);
+        return whole;
+    }
+
+    private static Failure tooLarge() {
+        return new Failure(UNREADABLE, "The answer is larger than the app reads", null);
     }
 }
