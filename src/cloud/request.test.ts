@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MemoryHttp } from "../platform/http/memory";
 import { HttpFailure } from "../platform/http/types";
-import { CloudError, NO_RESPONSE_MESSAGE, UNREACHABLE_MESSAGE } from "./errors";
+import { CloudError, NO_RESPONSE_MESSAGE, UNEXPECTED_RESPONSE_MESSAGE, UNREACHABLE_MESSAGE } from "./errors";
 import { exchange } from "./request";
 
 const GET = { method: "GET", url: "https://cloud.test/api/x", headers: {} } as const;
@@ -9,6 +9,12 @@ const GET = { method: "GET", url: "https://cloud.test/api/x", headers: {} } as c
 describe("exchange through the platform's HTTP service", () => {
   it.each<[string, unknown, unknown]>([
     ["a connection failure", new HttpFailure("connection", "refused"), new CloudError(UNREACHABLE_MESSAGE)],
+    ["the client's own deadline", new HttpFailure("timeout", "late"), new CloudError(NO_RESPONSE_MESSAGE)],
+    [
+      "an answer the client cannot hand over",
+      new HttpFailure("unreadable", "larger than the limit"),
+      new CloudError(UNEXPECTED_RESPONSE_MESSAGE),
+    ],
     ["another client failure", new HttpFailure("failed", "bad URL"), new HttpFailure("failed", "bad URL")],
     ["a failure that is not the client's", new RangeError("odd"), new RangeError("odd")],
   ])("%s", async (_, thrown, expected) => {

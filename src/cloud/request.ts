@@ -1,5 +1,14 @@
 import { HttpFailure, type HttpMethod, type HttpService } from "../platform/http/types";
-import { CloudError, NO_RESPONSE_MESSAGE, UNREACHABLE_MESSAGE } from "./errors";
+import { CloudError, NO_RESPONSE_MESSAGE, UNEXPECTED_RESPONSE_MESSAGE, UNREACHABLE_MESSAGE } from "./errors";
+
+/** The client's own failures that have a message of their own; any other passes unchanged. */
+const FAILURE_MESSAGES: Readonly<Partial<Record<HttpFailure["code"], string>>> = {
+  connection: UNREACHABLE_MESSAGE,
+  // The native client's deadline for the whole exchange, which may pass just before ours.
+  timeout: NO_RESPONSE_MESSAGE,
+  // An answer too large for the client to hand over is as unreadable as one that is not JSON.
+  unreadable: UNEXPECTED_RESPONSE_MESSAGE,
+};
 
 export interface CloudResponse {
   readonly status: number;
@@ -16,8 +25,8 @@ export interface Exchange {
 
 /**
  * Sends one request through the platform's HTTP service and has the whole answer within
- * `timeoutMs`. The deadline does not rely on the service honouring its abort signal (the native
- * one cannot): it wins the race either way.
+ * `timeoutMs`. The deadline does not rely on the service honouring its abort signal: it wins the
+ * race either way, and the abort tells the service to let go of the exchange.
  */
 export async function exchange(
   http: HttpService,
@@ -48,8 +57,8 @@ export async function exchange(
     return await Promise.race([work, deadline]);
   } catch (error) {
     if (timedOut) throw new CloudError(NO_RESPONSE_MESSAGE);
-    if (error instanceof HttpFailure && error.code === "connection")
-      throw new CloudError(UNREACHABLE_MESSAGE);
+    const message = error instanceof HttpFailure ? FAILURE_MESSAGES[error.code] : undefined;
+    if (message !== undefined) throw new CloudError(message);
     throw error;
   } finally {
     clearTimeout(timer);

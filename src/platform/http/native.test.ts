@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createNativeHttp, decodeBase64 } from "./native";
-import { TavroHttp } from "./plugin";
 import { HttpFailure } from "./types";
 
-vi.mock("./plugin", () => ({ TavroHttp: { send: vi.fn() } }));
+const plugin = vi.hoisted(() => ({ send: vi.fn(), cancel: vi.fn() }));
+vi.mock("@capacitor/core", () => ({ registerPlugin: () => plugin }));
 
-const send = vi.mocked(TavroHttp.send);
+const send = plugin.send;
 
 beforeEach(() => {
   send.mockReset();
+  plugin.cancel.mockReset().mockResolvedValue(undefined);
 });
 
 describe("the native HTTP service", () => {
@@ -29,6 +30,7 @@ describe("the native HTTP service", () => {
       signal: new AbortController().signal,
     });
     expect(send).toHaveBeenCalledWith({
+      id: expect.any(String),
       method: "POST",
       url: "https://cloud.test/api/auth/login.php",
       headers: { "Content-Type": "application/json" },
@@ -50,10 +52,22 @@ describe("the native HTTP service", () => {
       "Connection refused",
     ],
     [
+      "the code of its own deadline",
+      Object.assign(new Error("The server did not answer in time"), { code: "timeout" }),
+      "timeout",
+      "The server did not answer in time",
+    ],
+    [
+      "the code of an answer it cannot hand over",
+      Object.assign(new Error("The answer is larger than the app reads"), { code: "unreadable" }),
+      "unreadable",
+      "The answer is larger than the app reads",
+    ],
+    [
       "another code",
-      Object.assign(new Error("no protocol: x"), { code: "failed" }),
+      Object.assign(new Error("The call was cancelled"), { code: "cancelled" }),
       "failed",
-      "no protocol: x",
+      "The call was cancelled",
     ],
     [
       "no code",
@@ -70,6 +84,37 @@ describe("the native HTTP service", () => {
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpFailure);
     expect([(failure as HttpFailure).code, (failure as HttpFailure).message]).toEqual([code, message]);
+  });
+
+  it("cancels the native call when the caller gives up, and only that call", async () => {
+    const pending: { resolve: (answer: unknown) => void; reject: (reason: unknown) => void }[] = [];
+    send.mockImplementation(() => new Promise((resolve, reject) => pending.push({ resolve, reject })));
+    const http = createNativeHttp();
+    const abandoned = new AbortController();
+    const kept = new AbortController();
+    const first = http.send({
+      method: "GET",
+      url: "https://cloud.test/a",
+      headers: {},
+      signal: abandoned.signal,
+    });
+    const second = http.send({
+      method: "GET",
+      url: "https://cloud.test/b",
+      headers: {},
+      signal: kept.signal,
+    });
+    const [firstId, secondId] = send.mock.calls.map(([options]) => (options as { id: string }).id);
+    expect(firstId).not.toBe(secondId);
+    abandoned.abort();
+    expect(plugin.cancel.mock.calls).toEqual([[{ id: firstId }]]);
+    pending[0]?.reject(Object.assign(new Error("The call was cancelled"), { code: "cancelled" }));
+    await expect(first).rejects.toBeInstanceOf(HttpFailure);
+    pending[1]?.resolve({ status: 200, headers: {}, body: "" });
+    await second;
+    // Once the call has ended, a late abort has nothing to stop.
+    kept.abort();
+    expect(plugin.cancel).toHaveBeenCalledTimes(1);
   });
 
   it("decodes an empty body and every byte value", () => {

@@ -1,8 +1,8 @@
-import { TavroHttp } from "./plugin";
-import { HttpFailure, type HttpService } from "./types";
+import { cancelNativeCall, nextCallId, TavroHttp } from "./plugin";
+import { HttpFailure, type HttpFailureCode, type HttpService } from "./types";
 
-/** The code the native plugin rejects with when nothing usable came back from the server. */
-export const NATIVE_CONNECTION_CODE = "connection";
+/** The codes the native plugin rejects with that the request layer tells apart. */
+const NATIVE_CODES: ReadonlySet<string> = new Set<HttpFailureCode>(["connection", "timeout", "unreadable"]);
 
 export function decodeBase64(text: string): Uint8Array {
   const binary = atob(text);
@@ -17,19 +17,26 @@ function failureOf(error: unknown): HttpFailure {
     message?: unknown;
   };
   const text = typeof message === "string" && message !== "" ? message : String(error);
-  return new HttpFailure(code === NATIVE_CONNECTION_CODE ? "connection" : "failed", text, { cause: error });
+  const known = typeof code === "string" && NATIVE_CODES.has(code);
+  return new HttpFailure(known ? (code as HttpFailureCode) : "failed", text, { cause: error });
 }
 
 /**
- * Android: our own plugin, which hands back the body bytes as sent. The plugin call cannot be
- * stopped, so an abort only stops waiting for it; the caller's deadline still applies.
+ * Android: our own plugin, which hands back the body bytes as sent. It keeps its own deadline for
+ * the whole exchange, and an abort (the caller giving up) closes the native socket as well.
  */
 export function createNativeHttp(): HttpService {
   return {
     async send(request) {
+      // As fetch with a signal already aborted.
+      if (request.signal?.aborted) throw new DOMException("The request was aborted.", "AbortError");
+      const id = nextCallId();
+      const stop = () => cancelNativeCall(id);
+      request.signal?.addEventListener("abort", stop, { once: true });
       let answer: Awaited<ReturnType<typeof TavroHttp.send>>;
       try {
         answer = await TavroHttp.send({
+          id,
           method: request.method,
           url: request.url,
           headers: request.headers,
@@ -38,6 +45,8 @@ export function createNativeHttp(): HttpService {
         });
       } catch (error) {
         throw failureOf(error);
+      } finally {
+        request.signal?.removeEventListener("abort", stop);
       }
       const headers: Record<string, string> = {};
       for (const [name, value] of Object.entries(answer.headers)) headers[name.toLowerCase()] = value;

@@ -20,8 +20,12 @@ export interface HttpResponse {
   readonly body: Uint8Array;
 }
 
-/** "connection": nothing usable came back (name lookup, refused, reset, TLS, socket time-out). */
-export type HttpFailureCode = "connection" | "failed";
+/**
+ * "connection": nothing usable came back (a bad address, name lookup, refused, reset, TLS, broken
+ * HTTP); "timeout": the client's own limit for the whole exchange passed; "unreadable": an answer
+ * came that the client cannot hand over (too large for it, say); "failed": anything else.
+ */
+export type HttpFailureCode = "connection" | "timeout" | "unreadable" | "failed";
 
 export class HttpFailure extends Error {
   readonly code: HttpFailureCode;
