@@ -1,8 +1,4 @@
-const PRIVATE_IPV4 = /^(127\.\d+|10\.\d+|192\.168|172\.(1[6-9]|2\d|3[01]))\.\d+\.\d+$/;
-
-function isPrivateHost(hostname: string): boolean {
-  return hostname === "localhost" || PRIVATE_IPV4.test(hostname);
-}
+import { isPrivateHost } from "../http/private-host";
 
 /**
  * The package address to download, or an error: only HTTPS, or plain HTTP to this machine or the
