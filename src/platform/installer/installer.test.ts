@@ -3,28 +3,27 @@ import { createNativeInstaller } from "./native";
 import type { InstallProgress } from "./types";
 import { createWebInstaller } from "./web";
 
+type Progress = { id: string; bytes: number; contentLength: number };
 const plugins = vi.hoisted(() => ({
-  progress: undefined as
-    | ((p: { type: string; bytes: number; contentLength: number; lengthComputable: boolean }) => void)
-    | undefined,
+  progress: undefined as ((p: Progress) => void) | undefined,
   download: vi.fn(),
+  cancel: vi.fn(),
   open: vi.fn(),
-  getUri: vi.fn(),
 }));
-vi.mock("@capacitor/file-transfer", () => ({
-  FileTransfer: {
-    addListener: async (_name: string, listener: typeof plugins.progress) => {
+vi.mock("@capacitor/core", () => ({
+  registerPlugin: () => ({
+    addListener: async (_name: string, listener: (p: Progress) => void) => {
       plugins.progress = listener;
       return { remove: async () => undefined };
     },
-    downloadFile: plugins.download,
-  },
-}));
-vi.mock("@capacitor/filesystem", () => ({
-  Directory: { Cache: "CACHE" },
-  Filesystem: { getUri: plugins.getUri },
+    download: plugins.download,
+    cancel: plugins.cancel,
+  }),
 }));
 vi.mock("@capawesome-team/capacitor-file-opener", () => ({ FileOpener: { openFile: plugins.open } }));
+
+/** The id the plugin was asked to download under. */
+const downloadId = () => (plugins.download.mock.calls[0]?.[0] as { id: string } | undefined)?.id ?? "";
 
 function observe() {
   const events: InstallProgress[] = [];
@@ -68,27 +67,27 @@ describe.each([
 describe("the native installer", () => {
   beforeEach(() => {
     plugins.download.mockReset();
+    plugins.cancel.mockReset().mockResolvedValue(undefined);
     plugins.open.mockReset();
-    plugins.getUri.mockReset().mockResolvedValue({ uri: "file:///cache/tavro_companion_update.apk" });
   });
 
-  it("downloads into the cache folder with progress, then opens the package installer", async () => {
-    plugins.download.mockImplementation(async () => {
-      plugins.progress?.({ type: "download", bytes: 450, contentLength: 1000, lengthComputable: true });
-      return { path: "file:///cache/tavro_companion_update.apk" };
+  it("downloads into the cache folder through our plugin with progress, then opens the package installer", async () => {
+    plugins.download.mockImplementation(async ({ id }: { id: string }) => {
+      plugins.progress?.({ id, bytes: 450, contentLength: 1000 });
+      plugins.progress?.({ id: "another-call", bytes: 999, contentLength: 1000 });
+      return { path: "/data/cache/tavro_companion_update.apk" };
     });
     const run = observe();
     createNativeInstaller().start("https://u.test/a.apk", "tavro_companion_update.apk", run.observer);
     await run.done;
     await vi.waitFor(() => expect(plugins.open).toHaveBeenCalled());
-    expect(plugins.getUri).toHaveBeenCalledWith({ directory: "CACHE", path: "tavro_companion_update.apk" });
     expect(plugins.download).toHaveBeenCalledWith({
+      id: expect.any(String),
       url: "https://u.test/a.apk",
-      path: "file:///cache/tavro_companion_update.apk",
-      progress: true,
+      fileName: "tavro_companion_update.apk",
     });
     expect(plugins.open).toHaveBeenCalledWith({
-      path: "file:///cache/tavro_companion_update.apk",
+      path: "/data/cache/tavro_companion_update.apk",
       mimeType: "application/vnd.android.package-archive",
     });
     expect(run.events).toEqual([
@@ -98,17 +97,54 @@ describe("the native installer", () => {
     ]);
   });
 
-  it("reports a failed download as a download error and opens nothing", async () => {
-    plugins.download.mockRejectedValue(new Error("HTTP 404"));
+  it("reports a failed download with the plugin's text and opens nothing", async () => {
+    plugins.download.mockImplementation(async ({ id }: { id: string }) => {
+      plugins.progress?.({ id, bytes: 10, contentLength: -1 });
+      throw new Error("The download stalled: nothing arrived for 30 seconds.");
+    });
     const run = observe();
     createNativeInstaller().start("https://u.test/a.apk", "f.apk", run.observer);
     await run.done;
-    expect(run.events.at(-1)).toEqual({ status: "downloadError", value: "HTTP 404" });
+    expect(run.events).toEqual([
+      { status: "downloading" },
+      { status: "downloading" },
+      { status: "downloadError", value: "The download stalled: nothing arrived for 30 seconds." },
+    ]);
+    expect(plugins.open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      "is cancelled",
+      (settle: { reject: (e: Error) => void }) => settle.reject(new Error("The download was cancelled.")),
+    ],
+    [
+      "finishes all the same",
+      (settle: { resolve: (v: unknown) => void }) => settle.resolve({ path: "/c/f.apk" }),
+    ],
+  ] as const)("stops a download whose page is left, and opens nothing when it then %s", async (_, end) => {
+    let settle = { resolve: (_: unknown) => {}, reject: (_: Error) => {} };
+    plugins.download.mockImplementation(
+      () => new Promise((resolve, reject) => (settle = { resolve, reject })),
+    );
+    const page = new AbortController();
+    const run = observe();
+    const installer = createNativeInstaller();
+    installer.start("https://u.test/a.apk", "f.apk", run.observer, page.signal);
+    await vi.waitFor(() => expect(plugins.download).toHaveBeenCalled());
+    page.abort();
+    expect(plugins.cancel).toHaveBeenCalledWith({ id: downloadId() });
+    end(settle);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The run is over: a new page may start one.
+    installer.start("https://u.test/a.apk", "f.apk", observe().observer);
+    await vi.waitFor(() => expect(plugins.download).toHaveBeenCalledTimes(2));
+    expect(run.events).toEqual([{ status: "downloading" }]);
     expect(plugins.open).not.toHaveBeenCalled();
   });
 
   it("reports an installer that cannot be opened as a stream error, and a second start while running", async () => {
-    plugins.download.mockResolvedValue({});
+    plugins.download.mockResolvedValue({ path: "/c/f.apk" });
     plugins.open.mockRejectedValue(new Error("No app can open this file"));
     const installer = createNativeInstaller();
     const run = observe();

@@ -4,12 +4,15 @@ import type { InstallObserver, InstallProgress, InstallService } from "./types";
 export class MemoryInstaller implements InstallService {
   readonly starts: { readonly url: string; readonly fileName: string }[] = [];
   startFailure: Error | undefined;
+  /** The latest run's signal: aborted once its page is gone. */
+  signal: AbortSignal | undefined;
   private observer: InstallObserver | undefined;
 
-  start(url: string, fileName: string, observer: InstallObserver): void {
+  start(url: string, fileName: string, observer: InstallObserver, signal?: AbortSignal): void {
     this.starts.push({ url, fileName });
     if (this.startFailure) throw this.startFailure;
     this.observer = observer;
+    this.signal = signal;
   }
 
   emit(event: InstallProgress): void {

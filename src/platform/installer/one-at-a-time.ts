@@ -6,11 +6,11 @@ import { ALREADY_RUNNING_TEXT, type InstallObserver, type InstallService } from 
  * already-running error, and a failure of `run` reaches the observer's `onError`.
  */
 export function oneAtATime(
-  run: (address: string, fileName: string, observer: InstallObserver) => Promise<void>,
+  run: (address: string, fileName: string, observer: InstallObserver, signal?: AbortSignal) => Promise<void>,
 ): InstallService {
   let running = false;
   return {
-    start(url, fileName, observer) {
+    start(url, fileName, observer, signal) {
       const address = packageAddress(url);
       if (running) {
         queueMicrotask(() =>
@@ -19,7 +19,7 @@ export function oneAtATime(
         return;
       }
       running = true;
-      run(address, fileName, observer)
+      run(address, fileName, observer, signal)
         .catch(observer.onError)
         .finally(() => {
           running = false;

@@ -28,8 +28,12 @@ export interface InstallObserver {
  * and checks the package's signature; nothing in the package is run by the app itself.
  */
 export interface InstallService {
-  /** Throws at once when the run cannot start (an address that may not be downloaded, say). */
-  start(url: string, fileName: string, observer: InstallObserver): void;
+  /**
+   * Throws at once when the run cannot start (an address that may not be downloaded, say). Once
+   * `signal` aborts (the page that started the run is gone), the download stops, no later event
+   * is reported and the package installer is not opened.
+   */
+  start(url: string, fileName: string, observer: InstallObserver, signal?: AbortSignal): void;
 }
 
 export const APK_MIME_TYPE = "application/vnd.android.package-archive";

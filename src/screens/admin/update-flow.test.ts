@@ -86,6 +86,15 @@ describe("the update page's download", () => {
     oldRun.emit({ status: "downloadError", value: "late" });
     expect(first.state.busy).toBe(true);
   });
+
+  it("cancels the run when its events are dropped, as when the page is left", () => {
+    const installer = new MemoryInstaller();
+    const page = run(installer);
+    const signal = installer.signal;
+    expect(signal?.aborted).toBe(false);
+    page.drop();
+    expect(signal?.aborted).toBe(true);
+  });
 });
 
 describe("busyLine", () => {

@@ -69,24 +69,34 @@ export function busyLine(last: InstallProgress | undefined): BusyLine {
   return { text: `Downloading... ${value}%`, fraction: Math.min(1, whole / 100) };
 }
 
-/** Starts one run and routes its events to `dispatch`; the function returned drops its later events. */
+/**
+ * Starts one run and routes its events to `dispatch`; the function returned drops its later events
+ * and cancels the run, so a page left mid-download stops it and never opens the installer.
+ */
 export function startInstall(
   installer: InstallService,
   apkUrl: string,
   dispatch: (action: UpdatePageAction) => void,
 ): () => void {
   let current = true;
+  const run = new AbortController();
   dispatch({ type: "started" });
   try {
-    installer.start(apkUrl, UPDATE_FILE_NAME, {
-      onProgress: (event) => current && dispatch({ type: "progress", event }),
-      onError: (error) => current && dispatch({ type: "streamFailed", error }),
-    });
+    installer.start(
+      apkUrl,
+      UPDATE_FILE_NAME,
+      {
+        onProgress: (event) => current && dispatch({ type: "progress", event }),
+        onError: (error) => current && dispatch({ type: "streamFailed", error }),
+      },
+      run.signal,
+    );
   } catch (error) {
     current = false;
     dispatch({ type: "startFailed", error });
   }
   return () => {
     current = false;
+    run.abort();
   };
 }
