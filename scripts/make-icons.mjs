@@ -33,13 +33,14 @@ for (const [density, scale] of Object.entries(densities)) {
     size: 108 * scale,
     tile: tileInCircle(33 * scale),
   });
-  // Before Android 8 the launcher shows these as they are: the tile itself, and the tile on a white disc.
+  // Before Android 8 the launcher shows these as they are: the tile itself, and for launchers that
+  // ask for a round icon the tile cut to the circle inside it, a green disc with the bars.
   images.push({ file: join(dir, "ic_launcher.png"), size: 48 * scale, tile: 44 * scale });
   images.push({
     file: join(dir, "ic_launcher_round.png"),
     size: 48 * scale,
-    tile: tileInCircle(22 * scale),
-    under: "disc",
+    tile: 44 * scale,
+    under: "round",
   });
 }
 images.push({ file: join(WEB, "tavro_one_192.png"), size: 192, tile: 184 });
@@ -54,10 +55,14 @@ images.push({
 
 function html({ size, tile, under }) {
   const background = under === "white" ? WHITE : "transparent";
-  const disc = under === "disc" ? `background:${WHITE};border-radius:50%;` : "";
   const svg = mark.replace(/ width="\d+" height="\d+"/, ` width="${tile}" height="${tile}"`);
+  // The circle inscribed in the tile lies wholly inside its rounded corners, so the cut is all green.
+  const content =
+    under === "round"
+      ? `<div style="width:${tile}px;height:${tile}px;border-radius:50%;overflow:hidden;display:flex">${svg}</div>`
+      : svg;
   return `<html><body style="margin:0;background:transparent">
-<div id="icon" style="width:${size}px;height:${size}px;display:flex;align-items:center;justify-content:center;background:${background};${disc}">${svg}</div>
+<div id="icon" style="width:${size}px;height:${size}px;display:flex;align-items:center;justify-content:center;background:${background}">${content}</div>
 </body></html>`;
 }
 
