@@ -361,8 +361,21 @@ final class Connection implements Closeable {
         return length < 0 ? in : new Fixed(in, length);
     }
 
+    /** A stream read in blocks; a single byte is a block of one. */
+    private abstract static class BlockInput extends InputStream {
+
+        @Override
+        public int read() throws IOException {
+            byte[] one = new byte[1];
+            return read(one, 0, 1) < 0 ? -1 : one[0] & 0xff;
+        }
+
+        @Override
+        public abstract int read(byte[] buffer, int offset, int length) throws IOException;
+    }
+
     /** Every read of the socket waits at most what the call has left. */
-    private static final class TimedInput extends InputStream {
+    private static final class TimedInput extends BlockInput {
 
         private final Socket socket;
         private final InputStream in;
@@ -375,19 +388,13 @@ final class Connection implements Closeable {
         }
 
         @Override
-        public int read() throws IOException {
-            byte[] one = new byte[1];
-            return read(one, 0, 1) < 0 ? -1 : one[0] & 0xff;
-        }
-
-        @Override
         public int read(byte[] buffer, int offset, int length) throws IOException {
             socket.setSoTimeout(call.waitMs());
             return in.read(buffer, offset, length);
         }
     }
 
-    private static final class Fixed extends InputStream {
+    private static final class Fixed extends BlockInput {
 
         private final InputStream in;
         private long left;
@@ -395,12 +402,6 @@ final class Connection implements Closeable {
         Fixed(InputStream in, long length) {
             this.in = in;
             this.left = length;
-        }
-
-        @Override
-        public int read() throws IOException {
-            byte[] one = new byte[1];
-            return read(one, 0, 1) < 0 ? -1 : one[0] & 0xff;
         }
 
         @Override
@@ -417,7 +418,7 @@ final class Connection implements Closeable {
         }
     }
 
-    private static final class Chunked extends InputStream {
+    private static final class Chunked extends BlockInput {
 
         private final InputStream in;
         private long left;
@@ -425,12 +426,6 @@ final class Connection implements Closeable {
 
         Chunked(InputStream in) {
             this.in = in;
-        }
-
-        @Override
-        public int read() throws IOException {
-            byte[] one = new byte[1];
-            return read(one, 0, 1) < 0 ? -1 : one[0] & 0xff;
         }
 
         @Override
