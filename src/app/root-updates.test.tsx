@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemoryServices } from "../platform";
 import { MemoryUpdates } from "../platform/updates/memory";
+import { stubSplashDom } from "../test/splash-dom";
 import { Root } from "./root";
 import { loadMainPage } from "./splash/main-page-chunk";
 
@@ -21,14 +22,7 @@ const updateChecks = (services: ReturnType<typeof servicesWith>) =>
   services.http.requests.filter((request) => request.url.endsWith("/check_update.php"));
 
 beforeEach(async () => {
-  vi.stubGlobal(
-    "ResizeObserver",
-    class {
-      observe() {}
-      disconnect() {}
-    },
-  );
-  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
+  stubSplashDom();
   await loadMainPage();
 }, 60_000);
 
