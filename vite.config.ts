@@ -45,11 +45,13 @@ const SPLASH_WHITE = "#FFFFFF";
  * The installable web app: a service worker that precaches the built app shell and nothing else.
  * It has no runtime caching, so an API answer, a token or the update check is never stored; a
  * navigation that is not an API call falls back to the cached index.html, so the app starts offline
- * and shows its own cannot-reach message.
+ * and shows its own cannot-reach message. A new build's worker waits until the owner chooses
+ * "Reload" (it then takes over on the app's message); the first one takes the page over at once.
  */
 const installableWebApp = VitePWA({
-  registerType: "autoUpdate",
-  // Registered by the script below, which leaves the Android app (its shell is in the APK) alone.
+  registerType: "prompt",
+  // The app registers it (src/platform/updates/web.ts), in a browser only: inside the Android
+  // shell the app comes with its package.
   injectRegister: false,
   // The icons are in the precache already, by the glob below.
   includeManifestIcons: false,
@@ -79,23 +81,9 @@ const installableWebApp = VitePWA({
     runtimeCaching: [],
     cleanupOutdatedCaches: true,
     clientsClaim: true,
-    skipWaiting: true,
+    skipWaiting: false,
   },
 });
-
-/** Registers the service worker in a browser only; inside the Capacitor shell the bridge is present first. */
-const registerServiceWorker: Plugin = {
-  name: "tavro-register-service-worker",
-  apply: "build",
-  transformIndexHtml: () => [
-    {
-      tag: "script",
-      injectTo: "head",
-      // A file, not an inline script: the page's Content-Security-Policy refuses inline scripts.
-      attrs: { src: "./register-service-worker.js" },
-    },
-  ],
-};
 
 /**
  * The development server's React refresh preamble is an inline script, which the page's policy
@@ -109,7 +97,7 @@ const developWithoutPolicy: Plugin = {
 
 export default defineConfig({
   base: "./",
-  plugins: [react(), installableWebApp, registerServiceWorker, developWithoutPolicy],
+  plugins: [react(), installableWebApp, developWithoutPolicy],
   customLogger: logger,
   server: {
     proxy: {

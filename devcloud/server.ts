@@ -1,6 +1,8 @@
 import { randomBytes } from "node:crypto";
+import { readFile } from "node:fs/promises";
 import { STATUS_CODES } from "node:http";
 import type { AddressInfo } from "node:net";
+import { resolve } from "node:path";
 import fastifyCors, { type FastifyCorsOptions } from "@fastify/cors";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import { AccountBook } from "./accounts.ts";
@@ -139,6 +141,10 @@ export function createCloud(options: CloudOptions = {}): Cloud {
         const token = bearerToken(request);
         return token === null ? null : (book.storeForToken(token)?.id ?? null);
       },
+      workerScript: () =>
+        options.staticDir === undefined
+          ? Promise.resolve(null)
+          : readFile(resolve(options.staticDir, "sw.js"), "utf8").catch(() => null),
       async createBranch(key: string, name: string | undefined): Promise<TestBranch> {
         const profile = key === "empty" ? undefined : profileByKey(key);
         if (key !== "empty" && (profile === undefined || profile === WAREHOUSE)) {

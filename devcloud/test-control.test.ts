@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Cloud, createCloud } from "./server.ts";
 
@@ -127,5 +130,28 @@ describe("injected failures", () => {
       (await post("/__test/fail", { store_id: a.store_id, path: "/app/dashboard.php", status: 42 })).status,
     ).toBe(400);
     expect((await post("/__test/fail", { path: "/app/dashboard.php" })).status).toBe(400);
+  });
+});
+
+describe("a client's own build of the worker script", () => {
+  it("is the built script with a mark of that build, only for the client whose cookie names one", async () => {
+    const dist = mkdtempSync(join(tmpdir(), "devcloud-dist-"));
+    writeFileSync(join(dist, "index.html"), "<!doctype html><title>app</title>");
+    writeFileSync(join(dist, "sw.js"), "self.precache = 1;");
+    const served = createCloud({ testControl: true, staticDir: dist });
+    const origin = await served.listen(0);
+    try {
+      const script = (cookie?: string) =>
+        fetch(`${origin}/sw.js`, cookie === undefined ? {} : { headers: { cookie } });
+      expect(await (await script()).text()).toBe("self.precache = 1;");
+      const next = await script("theme=dark; test-worker-build=next-2");
+      expect(next.headers.get("content-type")).toBe("text/javascript; charset=utf-8");
+      expect(await next.text()).toBe("self.precache = 1;\n// build next-2\n");
+      // A value that is not a plain name is ignored.
+      expect(await (await script("test-worker-build=a<b")).text()).toBe("self.precache = 1;");
+    } finally {
+      await served.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
   });
 });

@@ -5,6 +5,14 @@ import { PACKAGE_PATH } from "./routes.ts";
 /** Browser tests name themselves in this header, so each can have its own update answer. */
 export const TEST_CLIENT_HEADER = "x-test-client";
 
+/**
+ * A browser test sets this cookie to be served a build of the web app's worker script of its own,
+ * as a new release of the app would bring. The browser fetches the script itself, without a
+ * page's headers, but with the origin's cookies.
+ */
+export const WORKER_BUILD_COOKIE = "test-worker-build";
+const WORKER_SCRIPT_PATH = "/sw.js";
+
 interface UpdateOverride {
   readonly latest_version_code: unknown;
   readonly force_update: unknown;
@@ -25,6 +33,16 @@ export interface TestControlDeps {
   /** The store a request acts for: by its bearer token, or by the e-mail of a sign-in. */
   readonly storeOf: (request: FastifyRequest, apiPath: string) => number | null;
   readonly createBranch: (profile: string, name: string | undefined) => Promise<TestBranch>;
+  /** The built app's worker script, when the cloud serves a build. */
+  readonly workerScript?: () => Promise<string | null>;
+}
+
+function cookie(header: string | undefined, name: string): string | undefined {
+  for (const part of (header ?? "").split(";")) {
+    const [key, value] = part.trim().split("=", 2);
+    if (key === name && value !== undefined && /^[\w-]{1,40}$/.test(value)) return value;
+  }
+  return undefined;
 }
 
 interface Failure {
@@ -79,7 +97,8 @@ function readFailure(
 
 /**
  * The `/__test/` controls for browser tests: seeded branches on demand, per-store request
- * counts, and failures or delays injected into a store's next requests to one endpoint.
+ * counts, failures or delays injected into a store's next requests to one endpoint, a client's own
+ * update answer and a client's own build of the worker script.
  */
 export function installTestControl(app: FastifyInstance, deps: TestControlDeps): void {
   const counts = new Map<number, Map<string, number>>();
@@ -92,6 +111,16 @@ export function installTestControl(app: FastifyInstance, deps: TestControlDeps):
 
   app.addHook("preHandler", async (request: FastifyRequest, reply: FastifyReply) => {
     const url = pathOf(request.url);
+    const build =
+      url === WORKER_SCRIPT_PATH ? cookie(request.headers.cookie, WORKER_BUILD_COOKIE) : undefined;
+    const script = build === undefined ? null : ((await deps.workerScript?.()) ?? null);
+    if (script !== null) {
+      return reply
+        .code(200)
+        .header("Content-Type", "text/javascript; charset=utf-8")
+        .header("Cache-Control", "no-cache")
+        .send(`${script}\n// build ${build}\n`);
+    }
     const client = request.headers[TEST_CLIENT_HEADER];
     const update =
       url === "/check_update.php" && typeof client === "string" ? updates.get(client) : undefined;

@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { type APIRequestContext, type BrowserContext, expect, type Page, test } from "@playwright/test";
 import {
+  expectOnTop,
   failNext,
   newBranch,
   openSignIn,
@@ -168,10 +169,11 @@ test("the appearance applies at once and survives a reload; the sync key is copi
   await expect(dialog.getByText(`This key belongs to ${branch.name} only.`)).toBeVisible();
   await dialog.getByRole("button", { name: "Copy" }).click();
   await expect(dialog).toBeHidden();
-  await expect(page.getByText("Sync key copied")).toBeVisible();
+  // The dialog opened over the sheet, which stays; the notice lies over the sheet.
+  await expectOnTop(page.getByText("Sync key copied"));
   expect(await clipboardText(page)).toBe(answer.store?.api_key);
-  // The dialog opened over the sheet, which stays.
   await expect(account).toBeVisible();
+  await page.screenshot({ path: shotPath("admin-sheet-sync-key-copied") });
 
   await page.reload();
   await expect(page.getByRole("heading", { name: "Home" })).toBeVisible({ timeout: 10_000 });
@@ -221,7 +223,7 @@ test("cloud backups: the list, the details sheet, the copy actions and a failure
   if (!newest) throw new Error("no backups");
 
   await cards.first().getByRole("button", { name: "Copy link" }).click();
-  await expect(page.getByText("Download link copied. Paste it into a browser to download.")).toBeVisible();
+  await expectOnTop(page.getByText("Download link copied. Paste it into a browser to download."));
   const link = await clipboardText(page);
   expect(link).toBe(`${baseURL}/api/app/backups.php?download_id=${newest.id}`);
   await page.screenshot({ path: shotPath("admin-backups-list-snack") });
@@ -233,7 +235,7 @@ test("cloud backups: the list, the details sheet, the copy actions and a failure
   await expect(details.getByText(/^Compare this value with the checksum/)).toBeVisible();
   await details.getByRole("button", { name: "Copy checksum" }).click();
   await expect(details).toBeHidden();
-  await expect(page.getByText("Checksum copied")).toBeVisible();
+  await expectOnTop(page.getByText("Checksum copied"));
   expect(await clipboardText(page)).toBe(newest.checksum);
 
   await cards.last().getByRole("button", { name: "Details" }).click();
@@ -264,7 +266,7 @@ test("a copied link opened in a fresh browser leads through the cloud's sign-in 
     .click();
   const cards = page.getByRole("list", { name: "Available backups" }).getByRole("group");
   await cards.nth(1).getByRole("button", { name: "Copy link" }).click();
-  await expect(page.getByText(/^Download link copied/)).toBeVisible();
+  await expectOnTop(page.getByText(/^Download link copied/));
   const link = await clipboardText(page);
   const fileName = await cards.nth(1).getByRole("paragraph").first().innerText();
   expect(link).not.toMatch(/token|Bearer/i);

@@ -1,5 +1,14 @@
-import { expect, type Page, test } from "@playwright/test";
-import { failNext, newBranch, openSignIn, shootThemes, signIn, type TestBranch } from "./support";
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import {
+  expectOnTop,
+  failNext,
+  newBranch,
+  openSignIn,
+  shootThemes,
+  shotPath,
+  signIn,
+  type TestBranch,
+} from "./support";
 
 async function openAssistant(page: Page, branch: TestBranch): Promise<void> {
   await openSignIn(page);
@@ -51,7 +60,7 @@ test("a suggested question is answered from the store's figures, and the answer 
   await expect(page.getByText("Reading your figures…")).toHaveCount(0);
   await expect(field(page)).toBeEnabled();
   await page.getByRole("button", { name: "Copy answer" }).click();
-  await expect(page.getByText("Answer copied")).toBeVisible();
+  await expectOnTop(page.getByText("Answer copied"));
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await answer.innerText());
   await shootThemes(page, "assistant-answered", 300);
 });
@@ -131,4 +140,73 @@ test("on a tablet the conversation fills the width", async ({ page, request }) =
   await expect(log(page).getByText("Could not answer")).toBeVisible();
   await field(page).fill("first\nsecond\nthird\nfourth\nfifth");
   await shootThemes(page, "assistant-tablet", 300);
+});
+
+/**
+ * Where the last line of `text` ends against the input bar: its clearance above the bar's top edge
+ * (negative when under it), and whether that line is what a tap there reaches.
+ */
+async function lastLineAboveInput(page: Page, text: Locator): Promise<{ clearance: number; onTop: boolean }> {
+  const bar = await field(page).locator("..").boundingBox();
+  const line = await text.evaluate((element) => {
+    const node = element.lastChild;
+    if (node?.nodeType !== Node.TEXT_NODE) return null;
+    const range = document.createRange();
+    const length = node.textContent?.length ?? 0;
+    range.setStart(node, Math.max(0, length - 1));
+    range.setEnd(node, length);
+    const box = range.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return { bottom: box.bottom, onTop: hit !== null && element.contains(hit) };
+  });
+  if (bar === null || line === null) throw new Error("no input bar or no text");
+  return { clearance: bar.y - line.bottom, onTop: line.onTop };
+}
+
+/** Waits out the scroll: the last line of `text` ends above the input bar and is on top there. */
+async function expectEndAboveInput(page: Page, text: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const { clearance, onTop } = await lastLineAboveInput(page, text);
+      return clearance >= 0 && onTop ? "above the input bar" : `${clearance} px above it, on top: ${onTop}`;
+    })
+    .toBe("above the input bar");
+}
+
+test("a 40-line answer that takes the reading indicator's place, and a failure after it, end above the input bar", async ({
+  page,
+  request,
+}) => {
+  const branch = await newBranch(request);
+  await openAssistant(page, branch);
+  const lines = Array.from(
+    { length: 40 },
+    (_, i) => `${i + 1}. ${i % 2 === 0 ? "Café crème 250 g" : "مبيعات اليوم"}: OMR ${(i * 1.25).toFixed(3)}`,
+  );
+  await failNext(request, {
+    store_id: branch.store_id,
+    path: "/app/ai.php",
+    status: 200,
+    body: JSON.stringify({ success: true, answer: lines.join("\n") }),
+    delay_ms: 800,
+  });
+  await page.getByRole("button", { name: "How did we do today?" }).click();
+  await expect(page.getByText("Reading your figures…")).toBeVisible();
+  const answer = log(page).getByText(/^1\. Café crème/);
+  await expect(answer).toContainText("40. مبيعات اليوم: OMR 48.750");
+  await expectEndAboveInput(page, answer);
+  await page.screenshot({ path: shotPath("assistant-long-answer-end") });
+
+  await failNext(request, {
+    store_id: branch.store_id,
+    path: "/app/ai.php",
+    status: 503,
+    body: '{"success":false,"error":"Tavro AI is busy, try again in a minute"}',
+    delay_ms: 400,
+  });
+  await field(page).fill("And yesterday?");
+  await field(page).press("Enter");
+  const failure = log(page).getByText("Tavro AI is busy, try again in a minute", { exact: true });
+  await expect(failure).toBeVisible();
+  await expectEndAboveInput(page, failure);
 });

@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from "@playwright/test";
 import { E2E_PORT } from "../scripts/ports.mjs";
 import { type Fault, type FaultServer, PUBLIC_PLAIN_HTTP, startFaultServer } from "./fault-server";
-import { newBranch, openSignIn, signIn, type TestBranch } from "./support";
+import { expectOnTop, newBranch, openSignIn, signIn, type TestBranch } from "./support";
 
 const NO_RESPONSE = "The cloud server did not respond. Check your connection and try again.";
 const UNREACHABLE = "Cannot reach the cloud server. Check your internet connection and the server address.";
@@ -41,7 +41,7 @@ async function pointAt(page: Page, apiBase: string): Promise<void> {
   const dialog = page.getByRole("dialog", { name: "Cloud server" });
   await dialog.getByLabel("API base URL").fill(apiBase);
   await dialog.getByRole("button", { name: "Save" }).click();
-  await expect(page.getByText(`Server set to ${apiBase}`)).toBeVisible();
+  await expectOnTop(page.getByText(`Server set to ${apiBase}`));
 }
 
 async function expectTabMessage(page: Page, tab: string, message: string, timeout = 10_000): Promise<void> {

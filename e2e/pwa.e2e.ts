@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { newBranch, openSignIn, signIn } from "./support";
+import { expectOnTop, newBranch, openSignIn, shotPath, signIn } from "./support";
 
 // These tests are about the service worker, which every other browser test blocks.
 test.use({ serviceWorkers: "allow" });
@@ -74,4 +74,41 @@ test("the installed app starts offline to its own cannot-reach state", async ({ 
   });
   await expect(page.getByRole("tabpanel", { name: "Home" }).getByText(CANNOT_REACH)).toBeVisible();
   await context.setOffline(false);
+});
+
+test("a new version is offered over an open sheet, and Reload hands over to it with one reload", async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
+  const branch = await newBranch(request);
+  await signInControlled(page, branch);
+  await page.getByRole("button", { name: "Account and settings" }).click();
+  const account = page.getByRole("dialog", { name: "Account and settings" });
+  await expect(account).toBeVisible();
+
+  // A new release: the cloud serves this browser a changed worker script, and the browser looks
+  // for one as it does at every start.
+  await context.addCookies([{ name: "test-worker-build", value: "next", url: baseURL ?? "" }]);
+  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+  await expectOnTop(page.getByText("A new version of Tavro One is ready"));
+  const reload = page.getByRole("button", { name: "Reload" });
+  await expectOnTop(reload);
+  await expect(account).toBeVisible();
+  await page.screenshot({ path: shotPath("pwa-version-ready-over-sheet") });
+
+  let loads = 0;
+  page.on("load", () => loads++);
+  await reload.click();
+  await expect(page.getByRole("tab", { name: "Home" })).toHaveAttribute("aria-selected", "true", {
+    timeout: 15_000,
+  });
+  // The new worker is the one in charge, none waits, and the page came up once.
+  expect(
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null),
+  ).toBe(null);
+  await page.waitForTimeout(1500);
+  expect(loads).toBe(1);
+  await expect(page.getByText("A new version of Tavro One is ready")).toHaveCount(0);
 });

@@ -1,7 +1,15 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { readPdf } from "../src/documents/pdf-reading.testing";
-import { newBranch, openTab, percentile, scrollFrameIntervals, shootEverySize } from "./support";
+import {
+  expectOnTop,
+  newBranch,
+  openTab,
+  percentile,
+  scrollFrameIntervals,
+  shootEverySize,
+  shotPath,
+} from "./support";
 
 const sales = (page: Page) => page.getByRole("tabpanel", { name: "Sales" });
 const receiptTiles = (page: Page) =>
@@ -87,8 +95,10 @@ test("a failing share shows the error at the bottom and keeps the sheet open", a
   await receiptTiles(page).first().click();
   const sheet = page.getByRole("dialog");
   await sheet.getByRole("button", { name: "Share" }).click();
-  await expect(page.getByText("Error generating PDF: Share target went away")).toBeVisible();
+  // Over the receipt sheet, which stays open under it.
+  await expectOnTop(page.getByText("Error generating PDF: Share target went away"));
   await expect(sheet).toBeVisible();
+  await page.screenshot({ path: shotPath("sales-sheet-pdf-error") });
 });
 
 test("a branch with nothing synced shows the empty panel", async ({ page, request }) => {

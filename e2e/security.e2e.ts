@@ -1,5 +1,5 @@
 import { expect, type Page, type Route, test } from "@playwright/test";
-import { newBranch, openSignIn, signIn, signInWithAnswer } from "./support";
+import { expectOnTop, newBranch, openSignIn, signIn, signInWithAnswer } from "./support";
 
 const HOSTILE = "<img src=x onerror=alert(1)>";
 const panel = (page: Page, name: string) => page.getByRole("tabpanel", { name });
@@ -112,7 +112,7 @@ test("a public plain-HTTP address is only ever asked over HTTPS, and its redirec
   const dialog = page.getByRole("dialog", { name: "Cloud server" });
   await dialog.getByLabel("API base URL").fill("http://shop.example.com/api");
   await dialog.getByRole("button", { name: "Save" }).click();
-  await expect(page.getByText("Server set to https://shop.example.com/api")).toBeVisible();
+  await expectOnTop(page.getByText("Server set to https://shop.example.com/api"));
   await signIn(page, branch);
   await expect(panel(page, "Home").getByText("Cash taken")).toBeVisible();
   await page.getByRole("tab", { name: "Items" }).click();

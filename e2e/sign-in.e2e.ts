@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { newBranch, openSignIn, shotPath, signIn, signInWithAnswer } from "./support";
+import { expectOnTop, newBranch, openSignIn, shotPath, signIn, signInWithAnswer } from "./support";
 
 test("the splash hands over to the first-run sign-in after 2.3 s", async ({ page }) => {
   const start = Date.now();
@@ -118,7 +118,7 @@ test("the Cloud server dialog normalises the address and names it", async ({ pag
   await page.screenshot({ path: shotPath("server-dialog") });
   await dialog.getByRole("button", { name: "Save" }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByText("Server set to https://shop.example:8443/api")).toBeVisible();
+  await expectOnTop(page.getByText("Server set to https://shop.example:8443/api"));
   const stored = await page.evaluate(() => localStorage.getItem("CapacitorStorage.custom_api_url"));
   expect(stored).toBe("shop.example:8443/api/");
   await page.getByRole("button", { name: "Cloud server settings" }).click();

@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 
 export interface TestBranch {
   readonly email: string;
@@ -68,6 +68,25 @@ export async function signInWithAnswer(
   const answer = page.waitForResponse("**/api/auth/login.php");
   await signIn(page, branch);
   return (await (await answer).json()) as SignInAnswer;
+}
+
+/**
+ * Expects the element to be shown and on top: a tap at its own centre reaches it (or something inside
+ * it), not a sheet, a dialog or a scrim over it, and not whatever lies under a layer that lets taps through.
+ */
+export async function expectOnTop(target: Locator, timeout = 5_000): Promise<void> {
+  await expect(target).toBeVisible({ timeout });
+  await expect
+    .poll(
+      () =>
+        target.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return hit !== null && element.contains(hit);
+        }),
+      { timeout, message: "the element is on top at its centre" },
+    )
+    .toBe(true);
 }
 
 export function shotPath(name: string): string {

@@ -1,7 +1,7 @@
-import { type Browser, expect, type Page, test } from "@playwright/test";
+import { type Browser, expect, type Page, type Route, test } from "@playwright/test";
 import { E2E_PORT } from "../scripts/ports.mjs";
 import { checkScreen } from "./a11y-support";
-import { shotPath } from "./support";
+import { expectOnTop, newBranch, shotPath, signIn } from "./support";
 
 let clients = 0;
 
@@ -9,7 +9,13 @@ let clients = 0;
 async function openWithUpdate(
   browser: Browser,
   update: { latest_version_code: unknown; force_update?: unknown; apk_url?: unknown },
-  options: { width?: number; height?: number; dark?: boolean } = {},
+  options: {
+    width?: number;
+    height?: number;
+    dark?: boolean;
+    /** Runs before the app starts (a route that holds the update check back, say). */
+    beforeStart?: (page: Page) => Promise<unknown>;
+  } = {},
 ): Promise<Page> {
   const client = `update-${process.pid}-${++clients}-${Date.now()}`;
   const context = await browser.newContext({
@@ -21,6 +27,7 @@ async function openWithUpdate(
   const page = await context.newPage();
   const set = await page.request.post("/__test/update", { data: { client, ...update } });
   expect(set.ok()).toBe(true);
+  await options.beforeStart?.(page);
   await page.goto("/");
   return page;
 }
@@ -167,4 +174,79 @@ test("the update page passes the accessibility audit, optional and required, and
     });
     await page.context().close();
   }
+});
+
+/**
+ * Opens the app with its update check held back, signs in, and opens the account sheet with the
+ * sync key dialog over it; then lets the check's answer arrive.
+ */
+async function lateUpdateOverSheetAndDialog(
+  browser: Browser,
+  branch: { email: string; password: string },
+  update: { latest_version_code: unknown; force_update?: unknown; apk_url?: unknown },
+): Promise<Page> {
+  const held: Route[] = [];
+  const page = await openWithUpdate(browser, update, {
+    beforeStart: (p) => p.route("**/check_update.php", (route) => void held.push(route)),
+  });
+  await expect(page.getByRole("button", { name: "Sign in" })).toBeVisible({ timeout: 10_000 });
+  await signIn(page, branch);
+  await page.getByRole("button", { name: "Account and settings" }).click();
+  const account = page.getByRole("dialog", { name: "Account and settings" });
+  await account.getByRole("button", { name: /^Sync key for this branch/ }).click();
+  await expect(page.getByRole("dialog", { name: "Sync key" })).toBeVisible();
+  await page.waitForTimeout(400);
+  expect(held).toHaveLength(1);
+  await expect(page.getByRole("dialog", { name: "Update Available" })).toHaveCount(0);
+  await held[0]?.continue();
+  return page;
+}
+
+test("a required update arriving over an open sheet and dialog lies on top, takes the focus and the taps", async ({
+  browser,
+  request,
+}) => {
+  const branch = await newBranch(request);
+  const page = await lateUpdateOverSheetAndDialog(browser, branch, {
+    latest_version_code: 3,
+    force_update: true,
+    apk_url: "http://example.com/app.apk",
+  });
+  const update = page.getByRole("dialog", { name: "Update Available" });
+  const install = update.getByRole("button", { name: "Download & Install" });
+  await expectOnTop(update.getByText("A new version of Tavro One is required to continue using the app."));
+  await expectOnTop(install);
+  await expect(install).toBeFocused();
+  await page.keyboard.press("Tab");
+  await expect(install).toBeFocused();
+  await page.screenshot({ path: shotPath("update-late-over-dialog") });
+  await install.click();
+  await expectOnTop(
+    update.getByText("Failed to start download: The download address is not a secure (HTTPS) address."),
+  );
+  await page.keyboard.press("Escape");
+  await page.goBack();
+  await expect(update).toBeVisible();
+  await page.context().close();
+});
+
+test("an optional update arriving over an open sheet and dialog gives them back after Later", async ({
+  browser,
+  request,
+}) => {
+  const branch = await newBranch(request);
+  const page = await lateUpdateOverSheetAndDialog(browser, branch, { latest_version_code: 3 });
+  const update = page.getByRole("dialog", { name: "Update Available" });
+  await expectOnTop(update.getByRole("button", { name: "Later" }));
+  await expect(update.getByRole("button", { name: "Download & Install" })).toBeFocused();
+  await update.getByRole("button", { name: "Later" }).click();
+  await expect(update).toBeHidden();
+  const syncKey = page.getByRole("dialog", { name: "Sync key" });
+  await expectOnTop(syncKey.getByRole("button", { name: "Close" }));
+  await syncKey.getByRole("button", { name: "Close" }).click();
+  await expect(syncKey).toBeHidden();
+  await expectOnTop(
+    page.getByRole("dialog", { name: "Account and settings" }).getByRole("button", { name: "Dark" }),
+  );
+  await page.context().close();
 });

@@ -70,21 +70,26 @@ function step(command, args, env = {}) {
   });
 }
 
+// Further arguments (`npm start -- --offer-update`) go to the cloud. A browser offers no package
+// updates (it updates through its service worker), so a demo of the update page builds it in.
+const cloudArgs = process.argv.slice(2);
+const offerUpdate = cloudArgs.includes("--offer-update");
+
 console.log("Building the app…");
 const built = await step(bin("vite"), ["build", "--logLevel", "warn"], {
   VITE_DEFAULT_API_BASE: `${origin}/api`,
   VITE_UPDATE_CHECK_URL: `${origin}/check_update.php`,
+  ...(offerUpdate ? { VITE_PACKAGE_UPDATES: "1" } : {}),
 });
 if (stopping) process.exit(0);
 if (built !== 0) process.exit(built);
 
-// Further arguments (`npm start -- --offer-update`) go to the cloud.
 const served = await step(bin("tsx"), [
   "devcloud/main.ts",
   "--port",
   String(port),
   "--static",
   "dist",
-  ...process.argv.slice(2),
+  ...cloudArgs,
 ]);
 process.exit(stopping ? 0 : served);

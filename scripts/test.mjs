@@ -20,6 +20,8 @@ const steps = [
     {
       VITE_DEFAULT_API_BASE: `http://127.0.0.1:${E2E_PORT}/api`,
       VITE_UPDATE_CHECK_URL: `http://127.0.0.1:${E2E_PORT}/check_update.php`,
+      // The browser tests of the update page need it offered, as the Android shell does.
+      VITE_PACKAGE_UPDATES: "1",
     },
   ],
   ["Android project sync", bin("cap"), ["sync", "android"]],

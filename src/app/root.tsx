@@ -14,6 +14,7 @@ import { PageStackProvider } from "../ui/page-stack";
 import { SnackbarHost } from "../ui/snackbar";
 import { Splash } from "./splash/splash";
 import { UpdateGate } from "./update-gate";
+import { useVersionNotice } from "./version-notice";
 
 export const APP_TITLE = "Tavro One";
 
@@ -26,7 +27,8 @@ function usePlatformValue<T>(read: () => T, subscribe: (listener: (value: T) => 
 /**
  * The root of the screen tree: owns the one session for the run, puts the theme of the appearance
  * mode in force, follows the platform's text scale and reduce-motion setting, and starts on the
- * splash with the update gate above the pages.
+ * splash. New versions come as the platform has them: the package update gate above the pages where
+ * packages are offered (the Android shell), the notice of a waiting web version in a browser.
  */
 export function Root({ services }: { services: PlatformServices }) {
   const { device } = services;
@@ -80,6 +82,7 @@ export function Root({ services }: { services: PlatformServices }) {
 
   const backButton = useCallback((onBack: () => boolean) => services.backButton.onBack(onBack), [services]);
   const handOver = useCallback(() => setSplashShowing(false), []);
+  useVersionNotice(services.updates, !splashShowing);
 
   return (
     <SessionProvider session={session}>
@@ -93,7 +96,7 @@ export function Root({ services }: { services: PlatformServices }) {
                   initialOptions={{ entrance: "none" }}
                   backButton={backButton}
                 >
-                  <UpdateGate http={services.http} />
+                  {services.updates.offersPackages && <UpdateGate http={services.http} />}
                 </PageStackProvider>
               </InstallerContext.Provider>
             </ClipboardContext.Provider>

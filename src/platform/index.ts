@@ -35,6 +35,10 @@ import { MemoryShare } from "./share/memory";
 import { createNativeShare } from "./share/native";
 import type { ShareService } from "./share/types";
 import { createWebShare } from "./share/web";
+import { MemoryUpdates } from "./updates/memory";
+import { createNativeUpdates } from "./updates/native";
+import type { AppUpdates } from "./updates/types";
+import { createWebUpdates } from "./updates/web";
 
 export interface PlatformServices {
   readonly preferences: PreferencesStore;
@@ -46,6 +50,7 @@ export interface PlatformServices {
   readonly share: ShareService;
   readonly print: PrintService;
   readonly installer: InstallService;
+  readonly updates: AppUpdates;
 }
 
 /** The in-memory services, typed as themselves so a test can seed them and inject failures. */
@@ -59,6 +64,7 @@ export interface MemoryServices extends PlatformServices {
   readonly share: MemoryShare;
   readonly print: MemoryPrint;
   readonly installer: MemoryInstaller;
+  readonly updates: MemoryUpdates;
 }
 
 export function createWebServices(): PlatformServices {
@@ -72,6 +78,7 @@ export function createWebServices(): PlatformServices {
     share: createWebShare(),
     print: createWebPrint(),
     installer: createWebInstaller(),
+    updates: createWebUpdates(),
   };
 }
 
@@ -86,6 +93,7 @@ export function createNativeServices(): PlatformServices {
     share: createNativeShare(),
     print: createNativePrint(),
     installer: createNativeInstaller(),
+    updates: createNativeUpdates(),
   };
 }
 
@@ -100,6 +108,7 @@ export function createMemoryServices(): MemoryServices {
     share: new MemoryShare(),
     print: new MemoryPrint(),
     installer: new MemoryInstaller(),
+    updates: new MemoryUpdates(),
   };
 }
 

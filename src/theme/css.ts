@@ -1,3 +1,4 @@
+import { layerIndex, STACKING_ORDER } from "./layers";
 import type { Brightness, Palette, Shadow, Theme, TypeScaleName } from "./palette";
 import { fixedColours, onDanger, themeFor } from "./palette";
 
@@ -39,19 +40,26 @@ export function themeVariables(theme: Theme): Record<string, string> {
   return vars;
 }
 
+/** `--layer-page-stack` … `--layer-tooltip`: the z-index of each layer of the stacking order. */
+export function layerVariables(): Record<string, string> {
+  return Object.fromEntries(
+    STACKING_ORDER.map((layer) => [`--layer-${kebab(layer)}`, String(layerIndex(layer))]),
+  );
+}
+
 function block(selector: string, vars: Record<string, string>): string {
   const lines = Object.entries(vars).map(([name, value]) => `  ${name}: ${value};`);
   return `${selector} {\n${lines.join("\n")}\n}`;
 }
 
 /**
- * The stylesheet of both brightnesses, selected by `data-theme` on the root element, and the colours
- * that are the same in both.
+ * The stylesheet of both brightnesses, selected by `data-theme` on the root element, and what is the
+ * same in both: the fixed colours and the stacking order.
  */
 export function themeStylesheet(): string {
   const brightnesses: Brightness[] = ["light", "dark"];
   return [
-    block(":root", { ...fixedColours }),
+    block(":root", { ...fixedColours, ...layerVariables() }),
     ...brightnesses.map((b) =>
       block(`:root[data-theme="${b}"]`, {
         ...themeVariables(themeFor(b)),

@@ -2,6 +2,8 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
+import { kebab } from "./css";
+import { STACKING_ORDER } from "./layers";
 
 const src = fileURLToPath(new URL("../", import.meta.url));
 
@@ -119,5 +121,15 @@ describe("style rules of src/", () => {
         ),
     );
     expect(untied).toEqual([]);
+  });
+
+  it("stack what lies over the pages only by the layers of the stacking order", () => {
+    const indexes = declarations("z-index");
+    // A small number orders the parts of one component or page among themselves (a pinned header
+    // over its list); anything that must lie above other layers takes its layer's variable.
+    const layer = /^var\(--layer-[a-z-]+\)$/;
+    expect(indexes.filter(({ value }) => !layer.test(value) && !/^-?\d$/.test(value))).toEqual([]);
+    const used = new Set(indexes.filter(({ value }) => layer.test(value)).map(({ value }) => value));
+    expect([...used].sort()).toEqual(STACKING_ORDER.map((name) => `var(--layer-${kebab(name)})`).sort());
   });
 });

@@ -4,6 +4,7 @@ import { useAdaptiveDuration } from "../theme/motion";
 import { useBackAction } from "./back-action";
 import styles from "./dialog.module.css";
 import { useFocusReturn } from "./focus-return";
+import { isOnSnackbar } from "./snackbar";
 
 export interface DialogProps {
   readonly open: boolean;
@@ -17,7 +18,7 @@ export interface DialogProps {
 
 /**
  * A modal dialog over the scrim: focus stays inside while it is open, Escape and a tap on the scrim
- * close it, and focus returns to where it was.
+ * close it (a tap on a snack bar does not), and focus returns to where it was.
  */
 export function Dialog({ open, onOpenChange, title, children, actions }: DialogProps) {
   const duration = useAdaptiveDuration(150);
@@ -33,6 +34,9 @@ export function Dialog({ open, onOpenChange, title, children, actions }: DialogP
           style={timing}
           aria-describedby={undefined}
           onCloseAutoFocus={returnFocus}
+          onPointerDownOutside={(event) => {
+            if (isOnSnackbar(event.target)) event.preventDefault();
+          }}
         >
           <RadixDialog.Title className={styles.title}>{title}</RadixDialog.Title>
           <div className={styles.body}>{children}</div>

@@ -4,6 +4,7 @@ import { useReduceMotion } from "../theme/motion";
 import { useBackAction } from "./back-action";
 import { useFocusReturn } from "./focus-return";
 import styles from "./sheet.module.css";
+import { isOnSnackbar } from "./snackbar";
 import { visuallyHiddenClass } from "./visually-hidden";
 
 export interface SheetProps {
@@ -15,8 +16,8 @@ export interface SheetProps {
 }
 
 /**
- * A modal bottom sheet over the scrim, dragged down or tapped outside to close; at most 88 % of the
- * screen high, its content scrolls.
+ * A modal bottom sheet over the scrim, dragged down or tapped outside to close (a tap on a snack bar
+ * leaves it open); at most 88 % of the screen high, its content scrolls.
  */
 export function Sheet({ open, onOpenChange, title, children }: SheetProps) {
   const reduceMotion = useReduceMotion();
@@ -30,6 +31,9 @@ export function Sheet({ open, onOpenChange, title, children }: SheetProps) {
           className={reduceMotion ? `${styles.content} ${styles.reduced}` : styles.content}
           aria-describedby={undefined}
           onCloseAutoFocus={returnFocus}
+          onPointerDownOutside={(event) => {
+            if (isOnSnackbar(event.target)) event.preventDefault();
+          }}
         >
           <Drawer.Handle className={styles.handle} />
           <Drawer.Title className={visuallyHiddenClass}>{title}</Drawer.Title>

@@ -3,6 +3,7 @@ import { afterEach, expect, it, vi } from "vitest";
 import { createMemoryServices } from "../../platform";
 import { SessionProvider } from "../../session/session-context";
 import { SessionStore } from "../../session/session-store";
+import { stubSplashDom } from "../../test/splash-dom";
 import { ReduceMotionContext } from "../../theme/motion";
 import { PageStackProvider } from "../../ui/page-stack";
 import { Splash } from "./splash";
@@ -30,14 +31,7 @@ afterEach(() => {
 // The chunk's first import transforms the whole app below it, slow on a fresh clone: hence the
 // long limits.
 it("keeps the splash past 2.3 s while the main page's chunk is on its way, then shows the main page", async () => {
-  vi.stubGlobal(
-    "ResizeObserver",
-    class {
-      observe() {}
-      disconnect() {}
-    },
-  );
-  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
+  stubSplashDom();
   const session = new SessionStore(createMemoryServices());
   await session.ready;
   const onHandOver = vi.fn();

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { createMemoryServices } from "../../platform";
 import { SessionProvider } from "../../session/session-context";
 import { SessionStore } from "../../session/session-store";
+import { stubSplashDom } from "../../test/splash-dom";
 import { ReduceMotionContext } from "../../theme/motion";
 import { PageStackProvider } from "../../ui/page-stack";
 import { loadMainPage } from "./main-page-chunk";
@@ -30,15 +31,7 @@ beforeAll(async () => {
 }, 60_000);
 
 beforeEach(() => {
-  vi.stubGlobal(
-    "ResizeObserver",
-    class {
-      observe() {}
-      disconnect() {}
-    },
-  );
-  // jsdom has no canvas; the splash then only places the logo.
-  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
+  stubSplashDom();
 });
 
 afterEach(() => {

@@ -62,15 +62,16 @@ export function AssistantPage() {
     [conversation],
   );
 
-  // After each question and each answer, once the new bubble is laid out.
-  const shown = messages.length + (busy ? 1 : 0);
+  // After each question and each answer or failure, once the new bubble is laid out. Each of them is
+  // a new list of messages; an answer takes the reading indicator's place, so the number of bubbles
+  // shown does not tell that one arrived.
   useEffect(() => {
-    if (shown === 0) return;
+    if (messages.length === 0) return;
     const frame = requestAnimationFrame(() => {
       if (list.current) scrollToEnd(list.current, motion.adaptiveDuration(220));
     });
     return () => cancelAnimationFrame(frame);
-  }, [shown, motion]);
+  }, [messages, motion]);
 
   return (
     <PageBackground className={styles.page}>
