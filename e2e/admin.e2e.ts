@@ -11,6 +11,7 @@ import {
   shotPath,
   signIn,
   signInWithAnswer,
+  signOutFromAccount,
   type TestBranch,
 } from "./support";
 
@@ -92,11 +93,7 @@ test("branches: add one, switch with the header and the figures following at onc
   await expect(homePanel(page).getByText(first.name)).toBeVisible();
 
   await openAccount(page);
-  await sheet(page, "Account and settings").getByRole("button", { name: "Sign out of this branch" }).click();
-  await page
-    .getByRole("dialog", { name: "Sign out of this branch?" })
-    .getByRole("button", { name: "Sign out" })
-    .click();
+  await signOutFromAccount(page);
   await expect(homePanel(page).getByText(second.name)).toBeVisible();
   await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
   await expect.poll(() => homeFigures(page, [first.name, second.name])).toBe(secondFigures);
@@ -105,11 +102,7 @@ test("branches: add one, switch with the header and the figures following at onc
   await expect(
     sheet(page, "Account and settings").getByRole("button", { name: /^Switch branch\s*1 connected/ }),
   ).toBeVisible();
-  await sheet(page, "Account and settings").getByRole("button", { name: "Sign out of this branch" }).click();
-  await page
-    .getByRole("dialog", { name: "Sign out of this branch?" })
-    .getByRole("button", { name: "Sign out" })
-    .click();
+  await signOutFromAccount(page);
   // The last branch gone: the first-run sign-in, without a back button.
   await expect(page.getByRole("button", { name: "Sign in" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Back" })).toHaveCount(0);

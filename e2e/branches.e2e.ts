@@ -11,6 +11,7 @@ import {
   sheet,
   shotPath,
   signIn,
+  signOutFromAccount,
   type TestBranch,
 } from "./support";
 
@@ -155,11 +156,7 @@ test("every tab follows the active branch through adding, switching and signing 
   expect(await sentSettled(page, sent)).toEqual({ dashboard: 3, inventory: 3 });
 
   await openAccount(page);
-  await sheet(page, "Account and settings").getByRole("button", { name: "Sign out of this branch" }).click();
-  await page
-    .getByRole("dialog", { name: "Sign out of this branch?" })
-    .getByRole("button", { name: "Sign out" })
-    .click();
+  await signOutFromAccount(page);
   await showsOnly(page, nizwa, muscat, "branches-signed-out");
   expect(await sentSettled(page, sent)).toEqual({ dashboard: 4, inventory: 4 });
 });

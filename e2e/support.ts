@@ -171,3 +171,12 @@ export async function openSwitcher(page: Page): Promise<void> {
   await expect(sheet(page, "Switch branch")).toBeVisible();
   await page.waitForTimeout(600);
 }
+
+/** From the open account sheet: "Sign out of this branch", then "Sign out" in the confirmation. */
+export async function signOutFromAccount(page: Page): Promise<void> {
+  await sheet(page, "Account and settings").getByRole("button", { name: "Sign out of this branch" }).click();
+  await page
+    .getByRole("dialog", { name: "Sign out of this branch?" })
+    .getByRole("button", { name: "Sign out" })
+    .click();
+}
