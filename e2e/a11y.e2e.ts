@@ -116,7 +116,6 @@ test("the tabs' loading placeholders and error panels", async ({ page, request }
       status: 503,
       body: '{"success":false,"error":"Sync service is restarting"}',
       delay_ms: 2500,
-      times: path === "/app/inventory.php" ? 1 : 4,
     });
   await openShell(page, branch);
   await expect(panel(page, "Home").getByRole("progressbar", { name: "Loading" })).toBeVisible();

@@ -1,29 +1,20 @@
-import { randomUUID } from "node:crypto";
-import { type APIRequestContext, type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import {
   expectOnTop,
   failNext,
+  namedBranch,
   newBranch,
+  openAccount,
   openSignIn,
+  openSwitcher,
   requestCounts,
+  sheet,
   shotPath,
   signIn,
   signInWithAnswer,
+  signOutFromAccount,
   type TestBranch,
 } from "./support";
-
-/** A fresh branch under a name of its own, so one name is never part of another. */
-async function namedBranch(
-  request: APIRequestContext,
-  profile: "muscat" | "nizwa",
-  name: string,
-): Promise<TestBranch> {
-  const response = await request.post("/__test/branch", {
-    data: { profile, name: `${name} ${randomUUID().slice(0, 8)}` },
-  });
-  expect(response.ok()).toBe(true);
-  return (await response.json()) as TestBranch;
-}
 
 async function openShell(page: Page, branch: TestBranch): Promise<void> {
   await openSignIn(page);
@@ -33,25 +24,6 @@ async function openShell(page: Page, branch: TestBranch): Promise<void> {
 }
 
 const homePanel = (page: Page) => page.getByRole("tabpanel", { name: "Home" });
-const sheet = (page: Page, name: string) => page.getByRole("dialog", { name });
-
-async function openAccount(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Account and settings" }).click();
-  await expect(sheet(page, "Account and settings")).toBeVisible();
-  // Let the sheet finish rising before it is read or shot.
-  await page.waitForTimeout(600);
-}
-
-async function openSwitcher(page: Page): Promise<void> {
-  await openAccount(page);
-  await sheet(page, "Account and settings")
-    .getByRole("button", { name: /^Switch branch/ })
-    .click();
-  await expect(sheet(page, "Account and settings")).toBeHidden();
-  await expect(sheet(page, "Switch branch")).toBeVisible();
-  await page.waitForTimeout(600);
-}
-
 /** The Home figures as text, without the branch's name, which the header takes from the session. */
 async function homeFigures(page: Page, names: readonly string[]): Promise<string> {
   let text = await homePanel(page).innerText();
@@ -71,7 +43,7 @@ async function grantClipboard(context: BrowserContext): Promise<void> {
 
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
-test("branches: add one, switch with the header following at once and the figures kept, sign out of each", async ({
+test("branches: add one, switch with the header and the figures following at once, sign out of each", async ({
   page,
   request,
 }) => {
@@ -93,7 +65,9 @@ test("branches: add one, switch with the header following at once and the figure
   // The add-branch screen closes itself; the new branch is active and named in the header.
   await expect(page.getByRole("heading", { name: "Add branch" })).toBeHidden();
   await expect(homePanel(page).getByText(second.name)).toBeVisible();
-  await expect.poll(() => homeFigures(page, [first.name, second.name])).toBe(figures);
+  await expect(homePanel(page).getByText("Cash taken")).toBeVisible();
+  const secondFigures = await homeFigures(page, [first.name, second.name]);
+  expect(secondFigures).not.toBe(figures);
 
   await openSwitcher(page);
   const switcher = sheet(page, "Switch branch");
@@ -103,9 +77,10 @@ test("branches: add one, switch with the header following at once and the figure
   await switcher.getByRole("button", { name: first.name }).click();
   await expect(switcher).toBeHidden();
   await expect(homePanel(page).getByText(first.name)).toBeVisible();
-  expect(await homeFigures(page, [first.name, second.name])).toBe(figures);
-  // A switch reloads no tab: the second branch's figures were never asked for.
-  expect((await requestCounts(request, second.store_id))["/app/dashboard.php"] ?? 0).toBe(0);
+  await expect.poll(() => homeFigures(page, [first.name, second.name])).toBe(figures);
+  // Each branch's dashboard was asked for once per time it became active, shared by the four tabs.
+  expect((await requestCounts(request, first.store_id))["/app/dashboard.php"]).toBe(2);
+  expect((await requestCounts(request, second.store_id))["/app/dashboard.php"]).toBe(1);
 
   await openAccount(page);
   const account = sheet(page, "Account and settings");
@@ -119,23 +94,16 @@ test("branches: add one, switch with the header following at once and the figure
   await expect(homePanel(page).getByText(first.name)).toBeVisible();
 
   await openAccount(page);
-  await sheet(page, "Account and settings").getByRole("button", { name: "Sign out of this branch" }).click();
-  await page
-    .getByRole("dialog", { name: "Sign out of this branch?" })
-    .getByRole("button", { name: "Sign out" })
-    .click();
+  await signOutFromAccount(page);
   await expect(homePanel(page).getByText(second.name)).toBeVisible();
   await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
+  await expect.poll(() => homeFigures(page, [first.name, second.name])).toBe(secondFigures);
 
   await openAccount(page);
   await expect(
     sheet(page, "Account and settings").getByRole("button", { name: /^Switch branch\s*1 connected/ }),
   ).toBeVisible();
-  await sheet(page, "Account and settings").getByRole("button", { name: "Sign out of this branch" }).click();
-  await page
-    .getByRole("dialog", { name: "Sign out of this branch?" })
-    .getByRole("button", { name: "Sign out" })
-    .click();
+  await signOutFromAccount(page);
   // The last branch gone: the first-run sign-in, without a back button.
   await expect(page.getByRole("button", { name: "Sign in" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Back" })).toHaveCount(0);

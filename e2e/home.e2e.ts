@@ -148,7 +148,6 @@ test("a crafted dashboard shows the hints, shares and the ring's touched segment
     path: "/app/dashboard.php",
     status: 200,
     body: JSON.stringify(crafted),
-    times: 4,
   });
   await openHome(page, branch);
   await expect(

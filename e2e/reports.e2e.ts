@@ -39,7 +39,7 @@ test("the sales trend reads the window of 7, 14 or 30 days, and the day list kee
     await shootThemes(page, `reports-trend-${days}`, BARS_SETTLED_MS);
   }
   // Choosing a range sends nothing.
-  expect((await requestCounts(request, branch.store_id))["/app/dashboard.php"]).toBe(4);
+  expect((await requestCounts(request, branch.store_id))["/app/dashboard.php"]).toBe(1);
 
   // The newest day heads the list; the oldest of the 45 is reached by scrolling to the end.
   await expect(reports.getByText(dayText(0), { exact: true })).toBeVisible();
@@ -101,7 +101,7 @@ test("profit and loss shows the result, its margin, the chart and the breakdown"
   await page.mouse.up();
   await expect
     .poll(async () => (await requestCounts(request, branch.store_id))["/app/dashboard.php"])
-    .toBe(5);
+    .toBe(2);
   await expect(reports.getByText("Revenue vs expenses")).toBeVisible();
   await reports.getByRole("button", { name: "Sales trend" }).click();
   await expect(reports.getByText("REVENUE · LAST 7 DAYS")).toBeVisible();

@@ -26,14 +26,17 @@ async function pullDown(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-test("the shell opens with four dashboard requests and one inventory request", async ({ page, request }) => {
+test("the shell opens with one dashboard request, shared by four tabs, and one inventory request", async ({
+  page,
+  request,
+}) => {
   const branch = await newBranch(request);
   await openShell(page, branch);
   // The other tabs load too, unseen.
   await expect(page.getByText(/^Low stock \(\d+\)$/)).toBeAttached();
   await expect(page.getByText(/^(\d+ customers? owe you|Everyone is settled up)$/)).toBeAttached();
   const counts = await requestCounts(request, branch.store_id);
-  expect(counts["/app/dashboard.php"]).toBe(4);
+  expect(counts["/app/dashboard.php"]).toBe(1);
   expect(counts["/app/inventory.php"]).toBe(1);
   await page.screenshot({ path: shotPath("shell-home-light") });
   await page.emulateMedia({ colorScheme: "dark" });
@@ -69,7 +72,7 @@ test("each tab shows its own header, and a hidden tab keeps its scroll position"
   // Pressing the tab already shown changes nothing: no reload, no scroll to top.
   await page.getByRole("tab", { name: "Customers" }).click();
   expect(await panelScrollTop(page, "Customers")).toBe(scrolled);
-  expect((await requestCounts(request, branch.store_id))["/app/dashboard.php"]).toBe(4);
+  expect((await requestCounts(request, branch.store_id))["/app/dashboard.php"]).toBe(1);
 
   for (const [tab, subtitle] of [
     ["Sales", /^\d+ recent transactions$/],
@@ -93,7 +96,7 @@ test("pulling down shows the skeleton, then the figures again", async ({ page, r
   await page.screenshot({ path: shotPath("shell-refreshing") });
   await expect(page.getByText("Cash taken")).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
-  expect((await requestCounts(request, branch.store_id))["/app/dashboard.php"]).toBe(5);
+  expect((await requestCounts(request, branch.store_id))["/app/dashboard.php"]).toBe(2);
 });
 
 test("a failing refresh replaces the figures by the error panel, and Try again recovers", async ({
@@ -128,7 +131,6 @@ test("an unreadable dashboard answer shows the tab's error panel", async ({ page
     path: "/app/dashboard.php",
     status: 200,
     body: '{"success":true,"has_data":true,"hourly_sales":[{"hour":"09:00"},"10:00"]}',
-    times: 4,
   });
   await openSignIn(page);
   await signIn(page, branch);
@@ -193,7 +195,6 @@ test("with reduce motion on, placeholders and the bar switch looks at once", asy
     store_id: branch.store_id,
     path: "/app/dashboard.php",
     delay_ms: 2000,
-    times: 4,
   });
   await openSignIn(page);
   await signIn(page, branch);

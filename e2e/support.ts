@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 
 export interface TestBranch {
@@ -13,6 +14,19 @@ export async function newBranch(
   profile: "muscat" | "nizwa" | "empty" = "muscat",
 ): Promise<TestBranch> {
   const response = await request.post("/__test/branch", { data: { profile } });
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as TestBranch;
+}
+
+/** A fresh branch under a name of its own, so one name is never part of another. */
+export async function namedBranch(
+  request: APIRequestContext,
+  profile: "muscat" | "nizwa",
+  name: string,
+): Promise<TestBranch> {
+  const response = await request.post("/__test/branch", {
+    data: { profile, name: `${name} ${randomUUID().slice(0, 8)}` },
+  });
   expect(response.ok()).toBe(true);
   return (await response.json()) as TestBranch;
 }
@@ -155,4 +169,33 @@ export async function scrollFrameIntervals(page: Page): Promise<number[]> {
   });
   for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 1500);
   return page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
+}
+
+export const sheet = (page: Page, name: string) => page.getByRole("dialog", { name });
+
+/** Opens the account sheet from Home's header (Home must be the tab shown). */
+export async function openAccount(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Account and settings" }).click();
+  await expect(sheet(page, "Account and settings")).toBeVisible();
+  // Let the sheet finish rising before it is read or shot.
+  await page.waitForTimeout(600);
+}
+
+export async function openSwitcher(page: Page): Promise<void> {
+  await openAccount(page);
+  await sheet(page, "Account and settings")
+    .getByRole("button", { name: /^Switch branch/ })
+    .click();
+  await expect(sheet(page, "Account and settings")).toBeHidden();
+  await expect(sheet(page, "Switch branch")).toBeVisible();
+  await page.waitForTimeout(600);
+}
+
+/** From the open account sheet: "Sign out of this branch", then "Sign out" in the confirmation. */
+export async function signOutFromAccount(page: Page): Promise<void> {
+  await sheet(page, "Account and settings").getByRole("button", { name: "Sign out of this branch" }).click();
+  await page
+    .getByRole("dialog", { name: "Sign out of this branch?" })
+    .getByRole("button", { name: "Sign out" })
+    .click();
 }

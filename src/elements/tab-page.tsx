@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
+import type { SnapshotState } from "../records/snapshot-state";
 import { PullToRefresh } from "../ui/pull-to-refresh";
 import { ErrorPanel } from "./empty-panel";
 import { LoadingSkeleton } from "./loading-skeleton";
 import { PageBackground } from "./page-background";
-import type { SnapshotState } from "./snapshot-tab";
 import styles from "./tab-page.module.css";
 
 export interface TabPageProps {

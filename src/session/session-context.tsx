@@ -7,7 +7,7 @@ export function SessionProvider({ session, children }: { session: SessionStore; 
   return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
 }
 
-/** The session, read once: the caller is not rebuilt when it changes (tabs read the token per load). */
+/** The session, read once: the caller is not rebuilt when it changes. */
 export function useSessionStore(): SessionStore {
   const session = useContext(SessionContext);
   if (!session) throw new Error("useSessionStore needs a SessionProvider above it");

@@ -5,6 +5,7 @@ import type { SecureStorage } from "../platform/secure-storage/types";
 import { type AppearanceMode, appearanceModeNamed } from "../records/appearance";
 import { displayText } from "../records/failure-text";
 import { type SavedStore, storeListJson } from "../records/saved-store";
+import { BranchRequests } from "./branch-requests";
 import {
   ACTIVE_STORE_ID_KEY,
   CUSTOM_API_URL_KEY,
@@ -38,6 +39,8 @@ type Listener = () => void;
  */
 export class SessionStore {
   readonly server: CloudClient;
+  /** The requests of the answers screens hold, shared while in flight. */
+  readonly requests: BranchRequests;
   /** Settles when the load started by the constructor has finished (it never fails). */
   readonly ready: Promise<void>;
 
@@ -60,6 +63,7 @@ export class SessionStore {
     server: CloudClient = new CloudClient(undefined, services.http ? { http: services.http } : {}),
   ) {
     this.server = server;
+    this.requests = new BranchRequests(server);
     this.ready = this.loadSettings();
   }
 

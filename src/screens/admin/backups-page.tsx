@@ -13,11 +13,12 @@ import { IconBadge } from "../../elements/icon-badge";
 import { LoadingSkeleton } from "../../elements/loading-skeleton";
 import { Pill } from "../../elements/pill";
 import { SectionCard } from "../../elements/section-card";
-import { type SnapshotState, useSnapshotTab } from "../../elements/snapshot-tab";
 import { StaggeredEntrance } from "../../elements/staggered-entrance";
 import { formatDayAndClock } from "../../format/dates";
 import { useClipboard } from "../../platform/clipboard/context";
 import type { BackupList, BackupRecord } from "../../records/backups";
+import type { SnapshotState } from "../../records/snapshot-state";
+import { useBackups } from "../../session/branch-answers";
 import { useSessionStore } from "../../session/session-context";
 import { Button } from "../../ui/button";
 import { PullToRefresh } from "../../ui/pull-to-refresh";
@@ -34,10 +35,7 @@ export const EMPTY_BACKUPS_MESSAGE =
 export function BackupsPage() {
   const session = useSessionStore();
   const clipboard = useClipboard();
-  const { state, refresh } = useSnapshotTab(
-    (token) => session.server.fetchBackups(token),
-    () => session.activeStore?.token,
-  );
+  const { state, refresh } = useBackups();
   const [details, setDetails] = useState<{ backup: BackupRecord; open: boolean }>();
 
   const copyLink = useCallback(

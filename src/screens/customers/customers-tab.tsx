@@ -16,9 +16,9 @@ import { SearchField } from "../../elements/search-field";
 import { SectionCard } from "../../elements/section-card";
 import { TabBlock, TabPage, tabBody } from "../../elements/tab-page";
 import { normaliseQuery } from "../../elements/text-search";
-import { useDashboardTab } from "../../elements/use-dashboard-tab";
 import { type RowEstimate, VirtualList } from "../../elements/virtual-list";
 import type { CustomerBalance, DashboardSnapshot } from "../../records/dashboard";
+import { useDashboard } from "../../session/branch-answers";
 import { type CustomerIndex, indexCustomers, owingSummary, visibleCustomers } from "./customer-list";
 import { CustomerTile } from "./customer-tile";
 import styles from "./customers-tab.module.css";
@@ -29,7 +29,7 @@ const customerRow: RowEstimate = { fixed: 27, text: 39 };
 
 /** The Customers tab: who buys on credit, what they owe, and each one's statement. */
 export function CustomersTab() {
-  const { state, refresh } = useDashboardTab();
+  const { state, refresh } = useDashboard();
   // Kept across refreshes, like the stock list's narrowing.
   const [query, setQuery] = useState("");
   const [owingOnly, setOwingOnly] = useState(false);

@@ -3,7 +3,7 @@ import { useCallback, useState } from "react";
 import { EmptyPanel } from "../../elements/empty-panel";
 import { HeaderAction, PageHeader } from "../../elements/page-header";
 import { TabPage, tabBody } from "../../elements/tab-page";
-import { useDashboardTab } from "../../elements/use-dashboard-tab";
+import { useDashboard } from "../../session/branch-answers";
 import { useSession } from "../../session/session-context";
 import { usePageStack } from "../../ui/page-stack";
 import { AssistantPage } from "../assistant/assistant-page";
@@ -20,7 +20,7 @@ export interface HomeTabProps {
 export function HomeTab({ onOpenAccount }: HomeTabProps) {
   const session = useSession();
   const stack = usePageStack();
-  const { state, refresh } = useDashboardTab();
+  const { state, refresh } = useDashboard();
   // Held here rather than in the ring, so it outlives the dashboard through a refresh.
   const [selectedPayment, setSelectedPayment] = useState(NO_SEGMENT);
   const openAssistant = useCallback(() => stack.push(<AssistantPage />), [stack]);

@@ -4,8 +4,8 @@ import { EmptyPanel } from "../../elements/empty-panel";
 import { FilterChips } from "../../elements/filter-chips";
 import { PageHeader } from "../../elements/page-header";
 import { TabPage, tabBody } from "../../elements/tab-page";
-import { useDashboardTab } from "../../elements/use-dashboard-tab";
 import type { DashboardSnapshot } from "../../records/dashboard";
+import { useDashboard } from "../../session/branch-answers";
 import { ProfitLossView } from "./profit-loss-view";
 import styles from "./reports.module.css";
 import { DEFAULT_RANGE, type TrendRange } from "./sales-trend";
@@ -14,14 +14,14 @@ import { SalesTrendView } from "./sales-trend-view";
 const VIEWS = Object.freeze(["Sales trend", "Profit & loss"]);
 
 export function ReportsTab() {
-  const { state, refresh } = useDashboardTab();
+  const { state, refresh, branch } = useDashboard();
   // Held by the tab, which lives as long as the shell: switching tabs or refreshing keeps them.
   const [view, setView] = useState(0);
   const [range, setRange] = useState<TrendRange>(DEFAULT_RANGE);
-  // The header keeps the last store name through a refresh; a failure clears it.
-  const storeName = useRef<string | undefined>(undefined);
-  if (state.kind === "ready") storeName.current = state.value.store_name;
-  else if (state.kind === "error") storeName.current = undefined;
+  // The header keeps the last store name through a refresh; a failure or another branch clears it.
+  const storeName = useRef<{ readonly branch: number | undefined; readonly name: string }>(undefined);
+  if (state.kind === "ready") storeName.current = { branch, name: state.value.store_name };
+  else if (state.kind === "error" || storeName.current?.branch !== branch) storeName.current = undefined;
 
   const body = tabBody(state, {
     rows: 5,
@@ -48,7 +48,7 @@ export function ReportsTab() {
     ),
   });
   return (
-    <TabPage header={<PageHeader title="Reports" subtitle={storeName.current} />} onRefresh={refresh}>
+    <TabPage header={<PageHeader title="Reports" subtitle={storeName.current?.name} />} onRefresh={refresh}>
       {body}
     </TabPage>
   );

@@ -6,10 +6,10 @@ import { PageHeader } from "../../elements/page-header";
 import { SearchBand } from "../../elements/search-band";
 import { SearchField } from "../../elements/search-field";
 import { TabBlock, TabPage, tabBody } from "../../elements/tab-page";
-import { useDashboardTab } from "../../elements/use-dashboard-tab";
 import { usePrintService } from "../../platform/print/context";
 import { useShareService } from "../../platform/share/context";
 import type { DashboardSnapshot, SaleRecord } from "../../records/dashboard";
+import { useDashboard } from "../../session/branch-answers";
 import { INVOICE_COLOURS } from "../../theme/invoice-colours";
 import { showSnackbar } from "../../ui/snackbar";
 import { ReceiptDetailsSheet } from "./receipt-details-sheet";
@@ -22,7 +22,7 @@ import styles from "./sales-tab.module.css";
 
 /** The Sales tab: the synced receipts by day, searchable, each opening its details and invoice. */
 export function SalesTab() {
-  const { state, refresh } = useDashboardTab();
+  const { state, refresh } = useDashboard();
   const [query, setQuery] = useState("");
   const [selected, setSelected] = useState<SaleRecord | undefined>(undefined);
   const [sheetOpen, setSheetOpen] = useState(false);

@@ -6,18 +6,17 @@ import {
   PackageIcon,
   WarningIcon,
 } from "@phosphor-icons/react";
-import { useCallback, useMemo, useState } from "react";
+import { useMemo, useState } from "react";
 import { ChoiceChip } from "../../elements/choice-chip";
 import { EmptyPanel } from "../../elements/empty-panel";
 import { PageHeader } from "../../elements/page-header";
 import { SearchBand } from "../../elements/search-band";
 import { SearchField } from "../../elements/search-field";
-import { useSnapshotTab } from "../../elements/snapshot-tab";
 import { TabBlock, TabPage, tabBody } from "../../elements/tab-page";
 import { normaliseQuery } from "../../elements/text-search";
 import { type RowEstimate, VirtualList } from "../../elements/virtual-list";
 import type { InventorySnapshot } from "../../records/inventory";
-import { useSessionStore } from "../../session/session-context";
+import { useInventory } from "../../session/branch-answers";
 import type { PaletteColourRole } from "../../theme/palette";
 import { ProductTile } from "./product-tile";
 import {
@@ -45,10 +44,7 @@ const productRow: RowEstimate = { fixed: 44, text: 71 };
 
 /** The Items tab: the synced stock list with level filters and a search over name, SKU and barcode. */
 export function StockTab() {
-  const session = useSessionStore();
-  const load = useCallback((token: string) => session.server.fetchInventory(token), [session]);
-  const token = useCallback(() => session.activeStore?.token, [session]);
-  const { state, refresh } = useSnapshotTab(load, token);
+  const { state, refresh } = useInventory();
   // Kept across refreshes: the owner's narrowing outlives the answer it was applied to.
   const [query, setQuery] = useState("");
   const [filter, setFilter] = useState<StockFilter>("all");
