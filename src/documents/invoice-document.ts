@@ -2,7 +2,7 @@ import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
 import { formatDayAndClock } from "../format/dates";
 import type { SaleRecord } from "../records/dashboard";
 import { blockHeight, nameBlock, textBlock } from "./invoice-blocks";
-import { familiesOf, LATIN_FAMILY } from "./invoice-faces";
+import { LATIN_FAMILY } from "./invoice-faces";
 import { invoiceAmount, itemTable } from "./invoice-table";
 import { type FontMetrics, setText } from "./invoice-text";
 
@@ -66,21 +66,6 @@ const RECEIPT_NUMBER_LEAST_SIZE = 9;
 const COLUMN_GAP = 16;
 /** The widest the parties band's right column grows for long method or status texts. */
 const PARTIES_RIGHT_SHARE = 0.5;
-
-/** Every text of the receipt the invoice prints, for choosing the fonts it needs. */
-export function invoiceFamilies(input: InvoiceInput): Set<string> {
-  const { receipt } = input;
-  return familiesOf([
-    input.storeName,
-    input.currency,
-    receipt.receipt_no,
-    receipt.customer_name ?? "",
-    receipt.payment_method,
-    receipt.status,
-    receipt.created_at,
-    ...receipt.items.map((line) => line.name),
-  ]);
-}
 
 function titleBand(input: InvoiceInput, colours: InvoiceColours, metrics: FontMetrics): Content {
   const rightMost = CONTENT_WIDTH * TITLE_RIGHT_SHARE;

@@ -5,7 +5,7 @@ import {
   type InvoiceInput,
   type InvoiceLayout,
 } from "./invoice-document";
-import { INVOICE_FACES } from "./invoice-faces";
+import { familiesOf, INVOICE_FACES } from "./invoice-faces";
 import { TABLE_STEPS } from "./invoice-table";
 import type { FontMetrics } from "./invoice-text";
 import { codeGlyphsByCharacter } from "./pdf-glyph-codes";
@@ -23,6 +23,21 @@ export interface RenderedInvoice {
   readonly bytes: Uint8Array;
   /** Pages the layout needed (the bytes hold at most the first when a page cap was set). */
   readonly pages: number;
+}
+
+/** Every text of the receipt the invoice prints, for choosing the fonts it needs. */
+export function invoiceFamilies(input: InvoiceInput): Set<string> {
+  const { receipt } = input;
+  return familiesOf([
+    input.storeName,
+    input.currency,
+    receipt.receipt_no,
+    receipt.customer_name ?? "",
+    receipt.payment_method,
+    receipt.status,
+    receipt.created_at,
+    ...receipt.items.map((line) => line.name),
+  ]);
 }
 
 interface PdfMakeInstance {

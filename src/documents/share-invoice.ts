@@ -33,10 +33,7 @@ export async function shareInvoice(
 ): Promise<void> {
   try {
     // The document code, its fonts and pdfmake load on the first invoice, apart from the app's start.
-    const [{ invoiceFamilies }, { renderOnOnePage }] = await Promise.all([
-      import("./invoice-document"),
-      import("./invoice-pdf"),
-    ]);
+    const { invoiceFamilies, renderOnOnePage } = await import("./invoice-pdf");
     const families = invoiceFamilies(input);
     const fonts = await (
       services.fonts ??
