@@ -6,8 +6,7 @@ import type { PrintService } from "./types";
  * Android: the system print preview for the PDF, the job named by the file name. The page format
  * cannot be declared here: the printer plugin takes only the data, its type and the job's name, and
  * starts the job with Android's default print attributes, so the preview opens on the printer's own
- * paper and margins. The document's pages are A4 with room for 2 cm margins, which the preview
- * scales onto that paper.
+ * paper and margins; it scales the document's A4 pages onto that paper.
  */
 export function createNativePrint(): PrintService {
   return {
