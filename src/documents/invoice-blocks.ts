@@ -23,10 +23,15 @@ function lineNode(pieces: readonly TextPiece[], style: BlockStyle, alignment: Al
       ? ""
       : pieces.length === 1 && only
         ? only.text
-        : pieces.map((piece) => ({ text: piece.text, font: piece.font }));
+        : pieces.map((piece) => ({
+            text: piece.text,
+            font: piece.font,
+            ...(piece.lineHeight === undefined ? {} : { lineHeight: piece.lineHeight }),
+          }));
   return {
     text,
     font: pieces.length === 1 && only ? only.font : LATIN_FAMILY,
+    ...(pieces.length === 1 && only?.lineHeight !== undefined ? { lineHeight: only.lineHeight } : {}),
     ...style,
     alignment,
     // The lines are broken already; the layout only places them.
@@ -70,7 +75,9 @@ export function blockHeight(set: SetText, style: BlockStyle, metrics: FontMetric
       sum +
       Math.max(
         metrics.lineHeight(LATIN_FAMILY, bold, style.fontSize),
-        ...line.map((piece) => metrics.lineHeight(piece.font, bold, style.fontSize)),
+        ...line.map(
+          (piece) => metrics.lineHeight(piece.font, bold, style.fontSize) * (piece.lineHeight ?? 1),
+        ),
       ),
     0,
   );

@@ -14,6 +14,8 @@ export interface FontMetrics {
 export interface TextPiece {
   readonly text: string;
   readonly font: string;
+  /** The share of its font's line height the piece's line takes, where the font asks for more. */
+  readonly lineHeight?: number;
 }
 
 /** A text broken into lines that fit a width, each line's pieces in the order they are drawn. */
@@ -31,6 +33,13 @@ export interface TextStyle {
 }
 
 const bidi = bidiFactory();
+
+/**
+ * The tallest line a face gets, in lines of Open Sans. Noto Sans Arabic declares over 2 em for
+ * marks stacked above and below, which names do not reach; at its own height an Arabic row would
+ * be half as tall again as a Latin one.
+ */
+const TALLEST_LINE = 1.25;
 
 /** Characters that would break a line or draw nothing become spaces. */
 // biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters replaced.
@@ -268,10 +277,14 @@ export function setText(raw: string, style: TextStyle, maxWidth: number, metrics
     if (type === "R" || type === "AL") strongRight = true;
     else if (type === "L") strongLeft = true;
   }
-  const lines = breakLines(prepared, maxWidth, style, metrics).map(([start, end]) =>
-    orderLine(prepared, levels, start, end, metrics),
-  );
   const bold = style.bold ?? false;
+  const tallest = TALLEST_LINE * metrics.lineHeight(LATIN_FAMILY, bold, style.size);
+  const lines = breakLines(prepared, maxWidth, style, metrics).map(([start, end]) =>
+    orderLine(prepared, levels, start, end, metrics).map((piece) => {
+      const own = metrics.lineHeight(piece.font, bold, style.size);
+      return own > tallest ? { ...piece, lineHeight: tallest / own } : piece;
+    }),
+  );
   const width = Math.max(
     0,
     ...lines.map((line) =>
