@@ -92,7 +92,7 @@ function prepare(raw: string, metrics: FontMetrics): Prepared {
   let previous: string | undefined;
   const text = characters.map((character, index) => {
     if (isWhitespace(character)) {
-      families.push(undefined);
+      families[index] = undefined;
       return character === "\u00a0" ? character : " ";
     }
     const code = character.codePointAt(0) ?? 0;
