@@ -2,19 +2,12 @@
  * Building a 40-line invoice PDF, the first time (pdfmake loaded on that first use, as in the app)
  * and warm. Runs in a fresh Node process so the first build is cold; prints its figures as JSON.
  */
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
-import { buildInvoiceDocument } from "../src/documents/invoice-document";
+import { bundledFonts } from "../src/documents/invoice-fonts.testing";
 import { renderOnOnePage } from "../src/documents/invoice-pdf";
 import type { SaleRecord } from "../src/records/dashboard";
 import { INVOICE_COLOURS } from "../src/theme/invoice-colours";
 
-const require = createRequire(import.meta.url);
-const font = (weight: number) =>
-  new Uint8Array(
-    readFileSync(require.resolve(`@fontsource/open-sans/files/open-sans-latin-${weight}-normal.woff`)),
-  );
-const fonts = { regular: font(400), bold: font(700) };
+const fonts = bundledFonts(["OpenSans"]);
 
 const receipt: SaleRecord = {
   receipt_no: "WHS-104233",
@@ -34,13 +27,8 @@ const receipt: SaleRecord = {
 async function buildOnce(): Promise<number> {
   const started = performance.now();
   await renderOnOnePage(
-    receipt.items.length,
-    (lineLimit) =>
-      buildInvoiceDocument(
-        { receipt, storeName: "Al Noor Market — Central Warehouse", currency: "OMR" },
-        INVOICE_COLOURS,
-        lineLimit === undefined ? {} : { lineLimit },
-      ),
+    { receipt, storeName: "Al Noor Market — Central Warehouse", currency: "OMR" },
+    INVOICE_COLOURS,
     fonts,
   );
   return performance.now() - started;

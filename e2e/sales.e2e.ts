@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { readPdf } from "../src/documents/pdf-reading.testing";
+import { layoutText, popplerMissing } from "../src/documents/poppler.testing";
 import {
   expectOnTop,
   newBranch,
@@ -80,6 +81,65 @@ test("a receipt opens its details, and Share hands over a one-page A4 invoice", 
   // The sheet stays open, and the print button is there too.
   await expect(sheet).toBeVisible();
   await expect(sheet.getByRole("button", { name: "PDF" })).toBeEnabled();
+});
+
+test("the sheet lines up the names after the widest quantity, and the invoice carries every script", async ({
+  page,
+  request,
+}) => {
+  const items = [
+    { name: "Saffron", qty: 0.25, unit_price: 16, total_price: 4 },
+    { name: "قهوة عربية بالهيل", qty: 1.5, unit_price: 2, total_price: 3 },
+    { name: "Şükrü Łódź Čapek", qty: 12, unit_price: 0.5, total_price: 6 },
+    { name: "Ελληνικός καφές", qty: 2, unit_price: 1, total_price: 2 },
+  ];
+  const body = JSON.stringify({
+    success: true,
+    has_data: true,
+    store_name: "سوق النور — مسقط",
+    currency: "OMR",
+    recent_transactions: [
+      {
+        receipt_no: "R-77",
+        total: 15,
+        payment_method: "CASH",
+        created_at: "2024-02-28T10:15:00",
+        status: "COMPLETED",
+        customer_name: "محمد بن سالم البلوشي",
+        items,
+      },
+    ],
+  });
+  await page.route("**/api/app/dashboard.php", (route) =>
+    route.fulfill({ status: 200, contentType: "application/json", body }),
+  );
+  const branch = await newBranch(request);
+  await openTab(page, branch, "Sales");
+  await receiptTiles(page).first().click();
+  const sheet = page.getByRole("dialog", { name: "Receipt R-77" });
+  const list = sheet.getByRole("list");
+  await expect(list.getByRole("listitem")).toHaveCount(items.length);
+  await page.waitForTimeout(500);
+  const starts = await list.getByRole("listitem").evaluateAll((rows) =>
+    rows.map((row) => {
+      const [qty, name] = [...row.children].map((cell) => cell.getBoundingClientRect());
+      return { qtyEnd: Math.round(qty?.right ?? 0), nameStart: Math.round(name?.left ?? 0) };
+    }),
+  );
+  for (const start of starts) {
+    expect(start.nameStart).toBe(starts[0]?.nameStart);
+    expect(start.qtyEnd).toBeLessThanOrEqual(start.nameStart);
+  }
+  await shootEverySize(page, "sales-sheet-scripts");
+
+  const download = page.waitForEvent("download");
+  await sheet.getByRole("button", { name: "Share" }).click();
+  const path = test.info().outputPath("invoice-scripts.pdf");
+  await (await download).saveAs(path);
+  test.skip(popplerMissing !== undefined, popplerMissing);
+  const text = layoutText(readFileSync(path));
+  for (const expected of ["سوق النور — مسقط", "محمد بن سالم البلوشي", ...items.map((item) => item.name)])
+    expect(text).toContain(expected);
 });
 
 test("a failing share shows the error at the bottom and keeps the sheet open", async ({ page, request }) => {

@@ -48,6 +48,20 @@ export function onPath(name) {
   return undefined;
 }
 
+/**
+ * Installs a Debian package with apt-get when running as root; true when it went in. Never asked
+ * for anything that is already there.
+ */
+export function aptInstall(pkg) {
+  if (process.getuid?.() !== 0 || !onPath("apt-get")) return false;
+  const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
+  spawnSync("apt-get", ["update"], { stdio: "inherit", env });
+  return (
+    spawnSync("apt-get", ["install", "-y", "--no-install-recommends", pkg], { stdio: "inherit", env })
+      .status === 0
+  );
+}
+
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) return existsSync(fromEnv) ? fromEnv : undefined;

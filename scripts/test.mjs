@@ -1,11 +1,13 @@
 // `npm test`: install what is missing, then lint, type check, unit tests and browser tests.
 import { ensureChromium } from "./ensure-chromium.mjs";
+import { ensurePoppler } from "./ensure-poppler.mjs";
 import { bin, ensureDependencies, run } from "./lib.mjs";
 import { E2E_PORT } from "./ports.mjs";
 
 ensureDependencies();
 const chromium = ensureChromium();
 if (!chromium) process.exit(1);
+ensurePoppler();
 
 const steps = [
   ["Biome", bin("biome"), ["check", "."]],

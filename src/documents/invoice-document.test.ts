@@ -1,12 +1,12 @@
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { SaleRecord } from "../records/dashboard";
 import { INVOICE_COLOURS } from "../theme/invoice-colours";
-import { buildInvoiceDocument } from "./invoice-document";
+import { buildInvoiceDocument, type InvoiceLayout } from "./invoice-document";
 import { invoiceFileName } from "./invoice-file-name";
-import { type InvoiceFontFiles, renderOnOnePage } from "./invoice-pdf";
+import { bundledFonts } from "./invoice-fonts.testing";
+import { type InvoiceFontFiles, invoiceMetrics, renderOnOnePage } from "./invoice-pdf";
+import type { FontMetrics } from "./invoice-text";
 import { readPdf } from "./pdf-reading.testing";
 
 function receipt(fields: Partial<SaleRecord> = {}): SaleRecord {
@@ -54,8 +54,17 @@ function tableRows(definition: TDocumentDefinitions): string[][] {
   return table.table.body.map((row) => row.map((cell) => cell.text));
 }
 
-const build = (sale: SaleRecord, currency = "OMR", storeName = "Muscat Grand Mart") =>
-  buildInvoiceDocument({ receipt: sale, storeName, currency }, INVOICE_COLOURS);
+let metrics: FontMetrics;
+beforeAll(async () => {
+  metrics = await invoiceMetrics(bundledFonts());
+});
+
+const build = (
+  sale: SaleRecord,
+  currency = "OMR",
+  storeName = "Muscat Grand Mart",
+  layout: InvoiceLayout = {},
+) => buildInvoiceDocument({ receipt: sale, storeName, currency }, INVOICE_COLOURS, metrics, layout);
 
 describe("buildInvoiceDocument", () => {
   it("lays out one A4 page with 36 pt margins and the title, parties and footer texts", () => {
@@ -137,11 +146,7 @@ describe("buildInvoiceDocument", () => {
       unit_price: 1,
       total_price: 1,
     }));
-    const definition = buildInvoiceDocument(
-      { receipt: receipt({ items }), storeName: "S", currency: "OMR" },
-      INVOICE_COLOURS,
-      { lineLimit: 2 },
-    );
+    const definition = build(receipt({ items }), "OMR", "S", { lineLimit: 2 });
     expect(tableRows(definition).map((row) => row[0])).toEqual([
       "Description",
       "Item 0",
@@ -162,10 +167,7 @@ describe("invoiceFileName", () => {
 });
 
 describe("the rendered invoice", () => {
-  const require = createRequire(import.meta.url);
-  const font = (weight: number) =>
-    readFileSync(require.resolve(`@fontsource/open-sans/files/open-sans-latin-${weight}-normal.woff`));
-  const fonts = { regular: font(400), bold: font(700) };
+  const fonts = bundledFonts(["OpenSans"]);
   const lines = (count: number) =>
     Array.from({ length: count }, (_, i) => ({
       name: `Line ${i + 1}`,
@@ -175,13 +177,8 @@ describe("the rendered invoice", () => {
     }));
   const render = (sale: SaleRecord, fontFiles: InvoiceFontFiles = fonts) =>
     renderOnOnePage(
-      sale.items.length,
-      (lineLimit) =>
-        buildInvoiceDocument(
-          { receipt: sale, storeName: "Muscat Grand Mart", currency: "OMR" },
-          INVOICE_COLOURS,
-          lineLimit === undefined ? {} : { lineLimit },
-        ),
+      { receipt: sale, storeName: "Muscat Grand Mart", currency: "OMR" },
+      INVOICE_COLOURS,
       fontFiles,
     );
 

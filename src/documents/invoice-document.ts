@@ -1,8 +1,10 @@
-import type { Content, ContentTable, TableCell, TDocumentDefinitions } from "pdfmake/interfaces";
+import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
 import { formatDayAndClock } from "../format/dates";
-import { currencyDecimals } from "../format/money";
-import { fixedPoint, formatQuantity } from "../format/numbers";
 import type { SaleRecord } from "../records/dashboard";
+import { blockHeight, nameBlock, textBlock } from "./invoice-blocks";
+import { LATIN_FAMILY } from "./invoice-faces";
+import { invoiceAmount, itemTable } from "./invoice-table";
+import { type FontMetrics, setText } from "./invoice-text";
 
 /** The inks of the page; the app passes its theme's invoice colours. */
 export interface InvoiceColours {
@@ -32,10 +34,12 @@ export interface InvoiceLayout {
    * it every line is shown.
    */
   readonly lineLimit?: number;
+  /** How far the item table is shrunk, from 0 (full size) to `TABLE_STEPS` - 1. */
+  readonly tableStep?: number;
 }
 
-/** The font family of the document; the renderer maps it to Open Sans or to Helvetica. */
-export const INVOICE_FONT = "OpenSans";
+/** The font family of the document's Latin text; the renderer maps it to Open Sans or to Helvetica. */
+export const INVOICE_FONT = LATIN_FAMILY;
 
 export const A4_WIDTH = 595.28;
 export const A4_HEIGHT = 841.89;
@@ -43,9 +47,9 @@ export const PAGE_MARGIN = 36;
 const CONTENT_WIDTH = A4_WIDTH - 2 * PAGE_MARGIN;
 
 const TOTAL_BOX_WIDTH = 230;
-/** The total box's inner row height: room for its 16 pt line in either font. */
+const TOTAL_BOX_PADDING = { side: 16, gap: 8, vertical: 12 };
+/** The total box's least inner row height: room for its 16 pt line in either font. */
 const TOTAL_ROW_HEIGHT = 24;
-const TOTAL_BOX_HEIGHT = 12 + TOTAL_ROW_HEIGHT + 12;
 
 /**
  * The footer's band above the bottom margin: rule, 8, an 11 pt line, 4, a 9 pt line (about 40 pt in
@@ -54,102 +58,128 @@ const TOTAL_BOX_HEIGHT = 12 + TOTAL_ROW_HEIGHT + 12;
 export const FOOTER_HEIGHT = 44;
 const FOOTER_DROP = 4;
 
-/** An amount as the invoice writes it: the currency's decimals, no grouping, no code. */
-export function invoiceAmount(currency: string, amount: number): string {
-  return fixedPoint(amount, currencyDecimals(currency));
+/** The widest the title band's right column grows for a long receipt number. */
+const TITLE_RIGHT_SHARE = 0.45;
+const RECEIPT_NUMBER_SIZE = 13;
+/** A receipt number too wide for the title band shrinks down to this size, then wraps. */
+const RECEIPT_NUMBER_LEAST_SIZE = 9;
+const COLUMN_GAP = 16;
+/** The widest the parties band's right column grows for long method or status texts. */
+const PARTIES_RIGHT_SHARE = 0.5;
+
+function titleBand(input: InvoiceInput, colours: InvoiceColours, metrics: FontMetrics): Content {
+  const rightMost = CONTENT_WIDTH * TITLE_RIGHT_SHARE;
+  const natural = setText(
+    input.receipt.receipt_no,
+    { size: RECEIPT_NUMBER_SIZE },
+    Number.POSITIVE_INFINITY,
+    metrics,
+  );
+  const size =
+    natural.width <= rightMost
+      ? RECEIPT_NUMBER_SIZE
+      : Math.max(
+          RECEIPT_NUMBER_LEAST_SIZE,
+          Math.floor((RECEIPT_NUMBER_SIZE * rightMost * 2) / natural.width) / 2,
+        );
+  const number = setText(input.receipt.receipt_no, { size }, rightMost, metrics);
+  const right = Math.min(rightMost, Math.max(metrics.width("INVOICE", LATIN_FAMILY, true, 28), number.width));
+  return {
+    columns: [
+      {
+        width: CONTENT_WIDTH - right - COLUMN_GAP,
+        stack: [
+          nameBlock(
+            input.storeName,
+            { fontSize: 26, bold: true, color: colours.title },
+            CONTENT_WIDTH - right - COLUMN_GAP,
+            metrics,
+          ),
+          { text: "Tavro One POS", fontSize: 11, color: colours.muted, margin: [0, 4, 0, 0] },
+        ],
+      },
+      {
+        width: right,
+        stack: [
+          { text: "INVOICE", bold: true, fontSize: 28, color: colours.brand, alignment: "right" },
+          textBlock(number, { fontSize: size, color: colours.secondary }, "right", { margin: [0, 4, 0, 0] }),
+        ],
+      },
+    ],
+    columnGap: COLUMN_GAP,
+  };
 }
 
-export function leftOutText(count: number): string {
-  return count === 1 ? "1 more line not shown" : `${count} more lines not shown`;
-}
-
-function itemRows(input: InvoiceInput, colours: InvoiceColours, layout: InvoiceLayout): TableCell[][] {
-  const { receipt, currency } = input;
-  const body = (text: string, alignment: "left" | "center" | "right"): TableCell => ({
-    text,
-    alignment,
-    color: colours.title,
-    fontSize: 11,
-    verticalAlignment: "middle",
-  });
-  if (receipt.items.length === 0) {
-    const total = invoiceAmount(currency, receipt.total);
-    return [
-      [
-        body(`POS sale (${receipt.receipt_no})`, "left"),
-        body("1", "center"),
-        body(total, "right"),
-        body(total, "right"),
-      ],
-    ];
-  }
-  const limit = Math.max(0, Math.min(layout.lineLimit ?? receipt.items.length, receipt.items.length));
-  const rows: TableCell[][] = receipt.items
-    .slice(0, limit)
-    .map((line) => [
-      body(line.name, "left"),
-      body(formatQuantity(line.qty), "center"),
-      body(invoiceAmount(currency, line.unit_price), "right"),
-      body(invoiceAmount(currency, line.total_price), "right"),
-    ]);
-  const leftOut = receipt.items.length - limit;
-  if (leftOut > 0) {
-    rows.push([
-      { text: leftOutText(leftOut), color: colours.muted, fontSize: 11, verticalAlignment: "middle" },
-      body("", "center"),
-      body("", "right"),
-      body("", "right"),
-    ]);
-  }
-  return rows;
-}
-
-function itemTable(input: InvoiceInput, colours: InvoiceColours, layout: InvoiceLayout): ContentTable {
-  const header = (text: string, alignment: "left" | "center" | "right"): TableCell => ({
-    text,
-    alignment,
-    bold: true,
-    color: colours.tableHeaderText,
-    fontSize: 11,
-    fillColor: colours.tableHeaderFill,
-    verticalAlignment: "middle",
-  });
-  const body = itemRows(input, colours, layout);
-  const rowCount = body.length + 1;
+function partiesBand(receipt: SaleRecord, colours: InvoiceColours, metrics: FontMetrics): Content {
+  const rightMost = CONTENT_WIDTH * PARTIES_RIGHT_SHARE;
+  const facts = [
+    { text: `Date: ${formatDayAndClock(receipt.created_at)}`, color: colours.secondary, bold: false },
+    { text: `Payment: ${receipt.payment_method}`, color: colours.secondary, bold: false },
+    { text: `Status: ${receipt.status}`, color: colours.brand, bold: true },
+  ].map((fact) => ({ ...fact, set: setText(fact.text, { size: 11, bold: fact.bold }, rightMost, metrics) }));
+  const right = Math.max(...facts.map((fact) => fact.set.width));
+  const left = CONTENT_WIDTH - right - COLUMN_GAP;
   return {
     margin: [0, 28, 0, 0],
     table: {
-      headerRows: 1,
-      // The description takes what the three figure columns leave, so the table spans the page.
-      widths: ["*", "auto", "auto", "auto"],
-      heights: (row: number) => (row === 0 ? 32 : 36),
-      dontBreakRows: true,
+      widths: [left, right],
       body: [
         [
-          header("Description", "left"),
-          header("Qty", "center"),
-          header("Unit price", "right"),
-          header("Total", "right"),
+          {
+            verticalAlignment: "middle",
+            stack: [
+              { text: "BILLED TO", bold: true, fontSize: 10, color: colours.muted },
+              nameBlock(
+                receipt.customer_name ?? "Walk-in customer",
+                { fontSize: 13, bold: true, color: colours.title },
+                left,
+                metrics,
+                { margin: [0, 4, 0, 0] },
+              ),
+            ],
+          },
+          {
+            verticalAlignment: "middle",
+            stack: facts.map((fact, index) =>
+              textBlock(
+                fact.set,
+                { fontSize: 11, color: fact.color, bold: fact.bold },
+                "right",
+                index === 0 ? {} : { margin: [0, 4, 0, 0] },
+              ),
+            ),
+          },
         ],
-        ...body,
       ],
     },
     layout: {
-      hLineWidth: (line: number) => (line === 0 ? 0 : 1),
-      hLineColor: (line: number) => (line === rowCount ? colours.tableEndRule : colours.rowRule),
+      hLineWidth: () => 0,
       vLineWidth: () => 0,
-      paddingLeft: () => 5,
-      paddingRight: () => 5,
-      paddingTop: () => 5,
-      paddingBottom: () => 5,
+      paddingLeft: (column: number) => (column === 0 ? 0 : COLUMN_GAP),
+      paddingRight: () => 0,
+      paddingTop: () => 0,
+      paddingBottom: () => 0,
     },
   };
 }
 
-function totalBox(input: InvoiceInput, colours: InvoiceColours): Content {
+function totalBox(input: InvoiceInput, colours: InvoiceColours, metrics: FontMetrics): Content {
+  const { side, gap, vertical } = TOTAL_BOX_PADDING;
+  const labelStyle = { fontSize: 14, bold: true, color: colours.totalText };
+  const amountStyle = { fontSize: 16, bold: true, color: colours.totalText };
   const amount = `${input.currency} ${invoiceAmount(input.currency, input.receipt.total)}`;
+  const label = metrics.width("Total", LATIN_FAMILY, true, labelStyle.fontSize);
+  const natural = setText(amount, { size: 16, bold: true }, Number.POSITIVE_INFINITY, metrics);
+  // The box grows to the left with its amount, up to the content width; past that the amount wraps.
+  const width = Math.min(
+    CONTENT_WIDTH,
+    Math.max(TOTAL_BOX_WIDTH, Math.ceil(side + label + gap + natural.width + side)),
+  );
+  const amountWidth = width - side - label - gap - side;
+  const set = setText(amount, { size: 16, bold: true }, amountWidth, metrics);
+  const rowHeight = Math.max(TOTAL_ROW_HEIGHT, Math.ceil(blockHeight(set, amountStyle, metrics)));
   return {
-    margin: [CONTENT_WIDTH - TOTAL_BOX_WIDTH, 20, 0, 0],
+    margin: [CONTENT_WIDTH - width, 20, 0, 0],
     stack: [
       {
         relativePosition: { x: 0, y: 0 },
@@ -158,8 +188,8 @@ function totalBox(input: InvoiceInput, colours: InvoiceColours): Content {
             type: "rect",
             x: 0.5,
             y: 0.5,
-            w: TOTAL_BOX_WIDTH - 1,
-            h: TOTAL_BOX_HEIGHT - 1,
+            w: width - 1,
+            h: vertical + rowHeight + vertical - 1,
             r: 8,
             color: colours.totalFill,
             lineColor: colours.brand,
@@ -169,35 +199,22 @@ function totalBox(input: InvoiceInput, colours: InvoiceColours): Content {
       },
       {
         table: {
-          widths: ["auto", "*"],
-          heights: [TOTAL_ROW_HEIGHT],
+          widths: [label, amountWidth],
+          heights: [rowHeight],
           body: [
             [
-              {
-                text: "Total",
-                bold: true,
-                fontSize: 14,
-                color: colours.totalText,
-                verticalAlignment: "middle",
-              },
-              {
-                text: amount,
-                bold: true,
-                fontSize: 16,
-                color: colours.totalText,
-                alignment: "right",
-                verticalAlignment: "middle",
-              },
+              { text: "Total", ...labelStyle, verticalAlignment: "middle" },
+              textBlock(set, amountStyle, "right", { verticalAlignment: "middle" }),
             ],
           ],
         },
         layout: {
           hLineWidth: () => 0,
           vLineWidth: () => 0,
-          paddingLeft: (column: number) => (column === 0 ? 16 : 8),
-          paddingRight: (column: number) => (column === 1 ? 16 : 0),
-          paddingTop: () => 12,
-          paddingBottom: () => 12,
+          paddingLeft: (column: number) => (column === 0 ? side : gap),
+          paddingRight: (column: number) => (column === 1 ? side : 0),
+          paddingTop: () => vertical,
+          paddingBottom: () => vertical,
         },
       },
     ],
@@ -243,14 +260,15 @@ function footer(colours: InvoiceColours): Content {
 /**
  * The one-page A4 invoice of a receipt as a pdfmake document: title, parties, the item table, the
  * total box and, at the foot of the page, the thanks. Figures are the receipt's own: the total is
- * not recomputed from the lines.
+ * not recomputed from the lines. `metrics` are those of the fonts the document will be drawn in.
  */
 export function buildInvoiceDocument(
   input: InvoiceInput,
   colours: InvoiceColours,
+  metrics: FontMetrics,
   layout: InvoiceLayout = {},
 ): TDocumentDefinitions {
-  const { receipt, storeName } = input;
+  const { receipt, currency } = input;
   return {
     pageSize: { width: A4_WIDTH, height: A4_HEIGHT },
     pageOrientation: "portrait",
@@ -258,90 +276,10 @@ export function buildInvoiceDocument(
     pageMargins: [PAGE_MARGIN, PAGE_MARGIN, PAGE_MARGIN, PAGE_MARGIN + FOOTER_HEIGHT],
     defaultStyle: { font: INVOICE_FONT, fontSize: 11, color: colours.title },
     content: [
-      {
-        columns: [
-          {
-            width: "*",
-            stack: [
-              { text: storeName, bold: true, fontSize: 26, color: colours.title },
-              { text: "Tavro One POS", fontSize: 11, color: colours.muted, margin: [0, 4, 0, 0] },
-            ],
-          },
-          {
-            width: "auto",
-            stack: [
-              { text: "INVOICE", bold: true, fontSize: 28, color: colours.brand, alignment: "right" },
-              {
-                text: receipt.receipt_no,
-                fontSize: 13,
-                color: colours.secondary,
-                alignment: "right",
-                margin: [0, 4, 0, 0],
-              },
-            ],
-          },
-        ],
-        columnGap: 16,
-      },
-      {
-        margin: [0, 28, 0, 0],
-        table: {
-          widths: ["*", "auto"],
-          body: [
-            [
-              {
-                verticalAlignment: "middle",
-                stack: [
-                  { text: "BILLED TO", bold: true, fontSize: 10, color: colours.muted },
-                  {
-                    text: receipt.customer_name ?? "Walk-in customer",
-                    bold: true,
-                    fontSize: 13,
-                    color: colours.title,
-                    margin: [0, 4, 0, 0],
-                  },
-                ],
-              },
-              {
-                verticalAlignment: "middle",
-                stack: [
-                  {
-                    text: `Date: ${formatDayAndClock(receipt.created_at)}`,
-                    fontSize: 11,
-                    color: colours.secondary,
-                    alignment: "right",
-                  },
-                  {
-                    text: `Payment: ${receipt.payment_method}`,
-                    fontSize: 11,
-                    color: colours.secondary,
-                    alignment: "right",
-                    margin: [0, 4, 0, 0],
-                  },
-                  {
-                    text: `Status: ${receipt.status}`,
-                    bold: true,
-                    fontSize: 11,
-                    color: colours.brand,
-                    alignment: "right",
-                    margin: [0, 4, 0, 0],
-                  },
-                ],
-              },
-            ],
-          ],
-        },
-        layout: {
-          hLineWidth: () => 0,
-          vLineWidth: () => 0,
-          paddingLeft: (column: number) => (column === 0 ? 0 : 16),
-          paddingRight: () => 0,
-          paddingTop: () => 0,
-          paddingBottom: () => 0,
-        },
-      },
-      itemTable(input, colours, layout),
-      totalBox(input, colours),
+      titleBand(input, colours, metrics),
+      partiesBand(receipt, colours, metrics),
+      itemTable(receipt, currency, colours, metrics, CONTENT_WIDTH, layout.tableStep ?? 0, layout.lineLimit),
+      totalBox(input, colours, metrics),
     ],
     footer: footer(colours),
   };

@@ -1,4 +1,46 @@
-import type { InvoiceFontFiles } from "./invoice-pdf";
+import type { FaceFiles, InvoiceFontFiles } from "./invoice-pdf";
+
+type FontModule = () => Promise<{ default: string }>;
+
+/**
+ * The regular and bold file of every face, inlined into lazily loaded code of their own: the
+ * invoice never fetches a font, the app's start carries none, and an invoice loads only the faces
+ * its texts need.
+ */
+const FACE_FILES: Readonly<Record<string, readonly [FontModule, FontModule]>> = {
+  OpenSans: [
+    () => import("@fontsource/open-sans/files/open-sans-latin-400-normal.woff?inline"),
+    () => import("@fontsource/open-sans/files/open-sans-latin-700-normal.woff?inline"),
+  ],
+  OpenSansLatinExt: [
+    () => import("@fontsource/open-sans/files/open-sans-latin-ext-400-normal.woff?inline"),
+    () => import("@fontsource/open-sans/files/open-sans-latin-ext-700-normal.woff?inline"),
+  ],
+  OpenSansVietnamese: [
+    () => import("@fontsource/open-sans/files/open-sans-vietnamese-400-normal.woff?inline"),
+    () => import("@fontsource/open-sans/files/open-sans-vietnamese-700-normal.woff?inline"),
+  ],
+  OpenSansGreek: [
+    () => import("@fontsource/open-sans/files/open-sans-greek-400-normal.woff?inline"),
+    () => import("@fontsource/open-sans/files/open-sans-greek-700-normal.woff?inline"),
+  ],
+  OpenSansCyrillic: [
+    () => import("@fontsource/open-sans/files/open-sans-cyrillic-400-normal.woff?inline"),
+    () => import("@fontsource/open-sans/files/open-sans-cyrillic-700-normal.woff?inline"),
+  ],
+  OpenSansCyrillicExt: [
+    () => import("@fontsource/open-sans/files/open-sans-cyrillic-ext-400-normal.woff?inline"),
+    () => import("@fontsource/open-sans/files/open-sans-cyrillic-ext-700-normal.woff?inline"),
+  ],
+  OpenSansHebrew: [
+    () => import("@fontsource/open-sans/files/open-sans-hebrew-400-normal.woff?inline"),
+    () => import("@fontsource/open-sans/files/open-sans-hebrew-700-normal.woff?inline"),
+  ],
+  NotoSansArabic: [
+    () => import("@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-400-normal.woff?inline"),
+    () => import("@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-700-normal.woff?inline"),
+  ],
+};
 
 function bytesOfDataUrl(dataUrl: string): Uint8Array {
   const comma = dataUrl.indexOf(",");
@@ -9,24 +51,25 @@ function bytesOfDataUrl(dataUrl: string): Uint8Array {
   return bytes;
 }
 
-async function loadFont(load: () => Promise<{ default: string }>): Promise<Uint8Array | undefined> {
+async function loadFont(load: FontModule): Promise<Uint8Array | undefined> {
   try {
     return bytesOfDataUrl((await load()).default);
   } catch (error) {
-    // The invoice is still made, in Helvetica.
+    // The invoice is still made, this face's texts in Helvetica.
     console.warn("Invoice font could not be loaded", error);
     return undefined;
   }
 }
 
-/**
- * Open Sans Regular and Bold, inlined into the invoice's own lazily loaded code, so the invoice never
- * fetches a font and the app's start does not carry them.
- */
-export async function loadInvoiceFonts(): Promise<InvoiceFontFiles> {
-  const [regular, bold] = await Promise.all([
-    loadFont(() => import("@fontsource/open-sans/files/open-sans-latin-400-normal.woff?inline")),
-    loadFont(() => import("@fontsource/open-sans/files/open-sans-latin-700-normal.woff?inline")),
-  ]);
-  return { regular, bold };
+/** The files of the faces named, loaded side by side. */
+export async function loadInvoiceFonts(families: Iterable<string>): Promise<InvoiceFontFiles> {
+  const entries = await Promise.all(
+    [...families].map(async (family): Promise<[string, FaceFiles]> => {
+      const files = FACE_FILES[family];
+      if (!files) return [family, {}];
+      const [regular, bold] = await Promise.all(files.map(loadFont));
+      return [family, { regular, bold }];
+    }),
+  );
+  return Object.fromEntries(entries);
 }

@@ -1,10 +1,8 @@
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import { basename } from "node:path";
 import { describe, expect, it } from "vitest";
 import { INVOICE_COLOURS } from "../theme/invoice-colours";
-import { buildInvoiceDocument } from "./invoice-document";
 import { invoiceFileName } from "./invoice-file-name";
+import { bundledFonts } from "./invoice-fonts.testing";
 import { renderOnOnePage } from "./invoice-pdf";
 import { readPdf } from "./pdf-reading.testing";
 
@@ -34,9 +32,6 @@ describe("invoiceFileName keeps one file name whatever the receipt number holds"
 
 describe("the invoice of hostile texts", () => {
   it("prints markup literally as text", async () => {
-    const require = createRequire(import.meta.url);
-    const font = (weight: number) =>
-      readFileSync(require.resolve(`@fontsource/open-sans/files/open-sans-latin-${weight}-normal.woff`));
     const receipt = {
       receipt_no: HOSTILE,
       total: 1,
@@ -48,14 +43,9 @@ describe("the invoice of hostile texts", () => {
     };
     const pdf = readPdf(
       await renderOnOnePage(
-        1,
-        (lineLimit) =>
-          buildInvoiceDocument(
-            { receipt, storeName: HOSTILE, currency: "OMR" },
-            INVOICE_COLOURS,
-            lineLimit === undefined ? {} : { lineLimit },
-          ),
-        { regular: font(400), bold: font(700) },
+        { receipt, storeName: HOSTILE, currency: "OMR" },
+        INVOICE_COLOURS,
+        bundledFonts(),
       ),
     );
     const text = pdf.texts.join("");

@@ -1,15 +1,11 @@
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import { describe, expect, it } from "vitest";
 import { MemoryPrint } from "../platform/print/memory";
 import { MemoryShare } from "../platform/share/memory";
 import { INVOICE_COLOURS } from "../theme/invoice-colours";
+import { bundledFonts } from "./invoice-fonts.testing";
 import { shareInvoice } from "./share-invoice";
 
-const require = createRequire(import.meta.url);
-const font = (weight: number) =>
-  readFileSync(require.resolve(`@fontsource/open-sans/files/open-sans-latin-${weight}-normal.woff`));
-const fonts = async () => ({ regular: font(400), bold: font(700) });
+const fonts = async (families: ReadonlySet<string>) => bundledFonts(families);
 const input = {
   receipt: {
     receipt_no: "R/7",

@@ -1,15 +1,18 @@
 import { A4_PRINT_PAGE, type PrintService } from "../platform/print/types";
 import type { ShareService } from "../platform/share/types";
 import { displayText } from "../records/failure-text";
-import { buildInvoiceDocument, type InvoiceColours, type InvoiceInput } from "./invoice-document";
+import type { InvoiceColours, InvoiceInput } from "./invoice-document";
 import { invoiceFileName } from "./invoice-file-name";
 import type { InvoiceFontFiles } from "./invoice-pdf";
 
 export interface InvoiceServices {
   readonly share: ShareService;
   readonly print: PrintService;
-  /** Open Sans for the page; the app's bundled files unless a caller brings its own. */
-  readonly fonts?: () => Promise<InvoiceFontFiles>;
+  /**
+   * The fonts of the families the page needs; the app's bundled files unless a caller brings its
+   * own.
+   */
+  readonly fonts?: (families: ReadonlySet<string>) => Promise<InvoiceFontFiles>;
 }
 
 export function invoiceFailureText(error: unknown): string {
@@ -29,15 +32,14 @@ export async function shareInvoice(
   onFailure: (message: string) => void,
 ): Promise<void> {
   try {
-    const [{ renderOnOnePage }, fonts] = await Promise.all([
-      import("./invoice-pdf"),
-      (services.fonts ?? (() => import("./invoice-fonts").then((module) => module.loadInvoiceFonts())))(),
-    ]);
-    const bytes = await renderOnOnePage(
-      input.receipt.items.length,
-      (lineLimit) => buildInvoiceDocument(input, colours, lineLimit === undefined ? {} : { lineLimit }),
-      fonts,
-    );
+    // The document code, its fonts and pdfmake load on the first invoice, apart from the app's start.
+    const { invoiceFamilies, renderOnOnePage } = await import("./invoice-pdf");
+    const families = invoiceFamilies(input);
+    const fonts = await (
+      services.fonts ??
+      ((wanted) => import("./invoice-fonts").then((module) => module.loadInvoiceFonts(wanted)))
+    )(families);
+    const bytes = await renderOnOnePage(input, colours, fonts);
     const file = { bytes, name: invoiceFileName(input.receipt.receipt_no) };
     if (share) await services.share.sharePdf(file);
     else await services.print.printPdf(file, A4_PRINT_PAGE);

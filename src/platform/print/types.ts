@@ -12,7 +12,9 @@ export const A4_PRINT_PAGE: PrintPage = Object.freeze({ width: 595.28, height: 8
 
 /**
  * Opens the platform's print preview for a PDF; the job is named by the file name. It resolves once
- * the preview has been opened; whether the user printed or cancelled is not reported.
+ * the preview has been opened; whether the user printed or cancelled is not reported. `page` is the
+ * format the document was laid out for: a service whose platform takes a format declares it for the
+ * job, and one whose platform does not says so where it is made.
  */
 export interface PrintService {
   printPdf(file: PdfFile, page: PrintPage): Promise<void>;

@@ -3,7 +3,11 @@ import type { PrintService } from "./types";
 /** How long the frame stays after the print dialog was opened; the dialog holds its own copy. */
 const frameLifetimeMs = 60_000;
 
-/** The PDF in a hidden frame, then the browser's print of that frame. */
+/**
+ * The PDF in a hidden frame, then the browser's print of that frame. The page format cannot be
+ * declared here: a page has no say over the paper of the browser's PDF viewer (print styles apply
+ * to HTML, not to a PDF), so its print dialog starts on its own settings.
+ */
 export function createWebPrint(doc: Document = document): PrintService {
   return {
     printPdf(file) {

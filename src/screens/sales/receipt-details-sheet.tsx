@@ -101,7 +101,9 @@ function Details({
               <li key={index} className={styles.line}>
                 <span className={styles.qty}>{`${formatQuantity(line.qty)}×`}</span>
                 <span className={styles.itemName}>{line.name}</span>
-                <MoneyText amount={line.total_price} currency={currency} size={14} weight={600} tabular />
+                <span className={styles.lineTotal}>
+                  <MoneyText amount={line.total_price} currency={currency} size={14} weight={600} tabular />
+                </span>
               </li>
             ))}
           </ul>
