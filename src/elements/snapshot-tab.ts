@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
-import { displayText } from "../records/failure-text";
+import { displayText } from "../format/failure-text";
 
 export type SnapshotState<T> =
   | { readonly kind: "idle" }
