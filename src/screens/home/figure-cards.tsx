@@ -16,7 +16,7 @@ import { MoneyText } from "../../elements/money-text";
 import { SectionCard } from "../../elements/section-card";
 import type { DashboardSnapshot } from "../../records/dashboard";
 import { cssColour, tintCss } from "../../theme/colour";
-import { useDocumentLook } from "./document-look";
+import { useLook } from "../../theme/look";
 import styles from "./figure-cards.module.css";
 import {
   averageChipText,
@@ -173,7 +173,7 @@ function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] 
 
 export function FigureTiles({ snapshot }: { readonly snapshot: DashboardSnapshot }) {
   const [ref, width] = useWidth<HTMLDivElement>();
-  const { textScale } = useDocumentLook();
+  const { textScale } = useLook();
   const columns = tileColumns(width);
   const ratio = tileAspectRatio(columns, textScale);
   return (
