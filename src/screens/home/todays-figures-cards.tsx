@@ -17,7 +17,6 @@ import { SectionCard } from "../../elements/section-card";
 import type { DashboardSnapshot } from "../../records/dashboard";
 import { cssColour, tintCss } from "../../theme/colour";
 import { useLook } from "../../theme/look";
-import styles from "./figure-cards.module.css";
 import {
   averageChipText,
   heroLabel,
@@ -30,6 +29,7 @@ import {
   tileAspectRatio,
   tileColumns,
 } from "./todays-figures";
+import styles from "./todays-figures-cards.module.css";
 
 export function HeroCard({ label, children }: { readonly label: string; readonly children: ReactNode }) {
   return (
@@ -140,16 +140,9 @@ export function StatTile({
         >
           <Glyph size={18} />
         </span>
-        <span className={styles.gap12} aria-hidden="true" />
         <span className={styles.tileLabel}>{tile.label}</span>
-        <span className={styles.gap4} aria-hidden="true" />
         <FitText className={styles.tileValue}>{tile.value}</FitText>
-        {tile.caption !== undefined && (
-          <>
-            <span className={styles.gap4} aria-hidden="true" />
-            <span className={styles.tileCaption}>{tile.caption}</span>
-          </>
-        )}
+        {tile.caption !== undefined && <span className={styles.tileCaption}>{tile.caption}</span>}
       </div>
     </SectionCard>
   );
