@@ -297,10 +297,12 @@ for (const [pixels, scale] of [
       times: 4,
     });
     await openHome(page, branch);
+    // Past the bars' entrance, so the pointer meets them at their full height.
+    await page.waitForTimeout(900);
     const fontSize = expect.closeTo(12 * scale, 1);
 
     // Three Mondays of 10, 20 and 30: the first bar reads their average over three lines.
-    const week = await showChartTooltip(home(page).getByRole("img", { name: "Best days of the week" }), 0.6);
+    const week = await showChartTooltip(home(page).getByRole("img", { name: "Best days of the week" }), 0.7);
     await expect(week).toHaveText(["Mon", "OMR 20.000 avg", "3 days"].join(""));
     const weekLayout = await tooltipLayout(week);
     expect(weekLayout).toMatchObject({ moneyRows: [1], fontSize });
