@@ -131,9 +131,7 @@ test("after the browser's back from the assistant no tooltip of the header actio
   page,
   request,
 }) => {
-  const branch = await newBranch(request);
-  await openSignIn(page);
-  await signIn(page, branch);
+  await openHome(page, await newBranch(request));
   const ask = page.getByRole("button", { name: "Ask Tavro AI", exact: true });
   await expect(ask).toBeVisible();
   // The pointer moved onto the action shows its label, as a person hovering would see it.
@@ -153,9 +151,7 @@ test("a chart's tooltip holds its text within 120 and stays inside the chart, it
   page,
   request,
 }) => {
-  const branch = await newBranch(request);
-  await openSignIn(page);
-  await signIn(page, branch);
+  await openHome(page, await newBranch(request));
   const chart = page.getByRole("img", { name: "Best days of the week" });
   const tooltip = await showChartTooltip(chart, 0.6);
   const area = await chart.boundingBox();

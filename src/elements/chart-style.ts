@@ -1,4 +1,4 @@
-import type { Scale, Tick } from "chart.js";
+import type { ChartData, ChartOptions, ChartType, Scale, Tick, TooltipItem } from "chart.js";
 import { useMemo } from "react";
 import { formatCompact } from "../format/numbers";
 import { useLook } from "../theme/look";
@@ -59,6 +59,30 @@ export function tooltipLines(lines: readonly string[], currency: string): string
   const code = currency.trim();
   if (code === "") return [...lines];
   return lines.map((line) => line.replaceAll(`${code} `, `${code}${NO_BREAK_SPACE}`));
+}
+
+/** A chart's Chart.js configuration but its type: what a chart's options function builds. */
+export interface ChartSpec<TType extends ChartType, TData = number[]> {
+  readonly data: ChartData<TType, TData, string>;
+  readonly options: ChartOptions<TType>;
+}
+
+/**
+ * For `plugins.tooltip`: the shared look, showing the lines `linesAt` gives for the touched item
+ * (no title), each money figure of `currency` held together.
+ */
+export function tooltipOf<TType extends ChartType>(
+  style: ChartStyle,
+  currency: string,
+  linesAt: (item: TooltipItem<TType>) => readonly string[] | undefined,
+) {
+  return {
+    ...style.tooltip,
+    callbacks: {
+      title: () => [],
+      label: (item: TooltipItem<TType>) => tooltipLines(linesAt(item) ?? [], currency),
+    },
+  };
 }
 
 /** For `afterBuildTicks`: exactly these ticks (Chart.js would merge a top value close to the last step). */

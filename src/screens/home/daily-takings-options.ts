@@ -1,12 +1,13 @@
-import type { ChartData, ChartOptions, ScriptableContext } from "chart.js";
+import type { ScriptableContext } from "chart.js";
 import {
   type ChartLook,
+  type ChartSpec,
   chartFont,
   chartStyle,
   explicitTicks,
   gridLineWidth,
   seriesColour,
-  tooltipLines,
+  tooltipOf,
 } from "../../elements/chart-style";
 import { colourAt } from "../../theme/colour";
 import { barGradient } from "./chart-fills";
@@ -15,13 +16,8 @@ import { type CashCardBars, cashCardTooltip } from "./daily-takings";
 /** Space between the cash and the card bar of a day. */
 export const BAR_GAP = 3;
 
-export interface CashCardChart {
-  readonly data: ChartData<"bar", number[], string>;
-  readonly options: ChartOptions<"bar">;
-}
-
 /** "Cash vs card": a group of a cash and a card bar per shown day. */
-export function cashCardChart(bars: CashCardBars, currency: string, look: ChartLook): CashCardChart {
+export function cashCardChart(bars: CashCardBars, currency: string, look: ChartLook): ChartSpec<"bar"> {
   const style = chartStyle(look);
   const dataset = (values: number[], colour: string) => ({
     data: values,
@@ -74,17 +70,11 @@ export function cashCardChart(bars: CashCardBars, currency: string, look: ChartL
       plugins: {
         legend: style.legend,
         tooltip: {
-          ...style.tooltip,
+          ...tooltipOf<"bar">(style, currency, (item) => {
+            const day = bars.days[item.dataIndex];
+            return day && cashCardTooltip(day, item.datasetIndex === 0 ? "cash" : "card", currency);
+          }),
           position: "homeBarEnd",
-          callbacks: {
-            title: () => [],
-            label: (item) => {
-              const day = bars.days[item.dataIndex];
-              if (day === undefined) return [];
-              const takings = item.datasetIndex === 0 ? "cash" : "card";
-              return tooltipLines(cashCardTooltip(day, takings, currency), currency);
-            },
-          },
         },
       },
     },

@@ -1,12 +1,13 @@
-import type { ChartData, ChartOptions, ScriptableContext } from "chart.js";
+import type { ScriptableContext } from "chart.js";
 import {
   type ChartLook,
+  type ChartSpec,
   chartFont,
   chartStyle,
   explicitTicks,
   gridLineWidth,
   seriesColour,
-  tooltipLines,
+  tooltipOf,
 } from "../../elements/chart-style";
 import { hourLabel } from "../../format/dates";
 import { colourAt } from "../../theme/colour";
@@ -21,17 +22,12 @@ export const DOT_BORDER = 2.5;
  */
 export const DOT_REACH = Math.ceil(DOT_RADIUS + DOT_BORDER / 2);
 
-export interface HourlyRevenueChart {
-  readonly data: ChartData<"line", { x: number; y: number }[]>;
-  readonly options: ChartOptions<"line">;
-}
-
 /** "Revenue through the day": today's 24 hours as one curve, with a dot on each hour that sold. */
 export function hourlyRevenueChart(
   curve: HourlyCurve,
   currency: string,
   look: ChartLook,
-): HourlyRevenueChart {
+): ChartSpec<"line", { x: number; y: number }[]> {
   const { palette, textScale } = look;
   const style = chartStyle(look);
   const first = seriesColour(palette, 0);
@@ -88,16 +84,10 @@ export function hourlyRevenueChart(
       },
       plugins: {
         legend: style.legend,
-        tooltip: {
-          ...style.tooltip,
-          callbacks: {
-            title: () => [],
-            label: (item) => {
-              const bucket = curve.buckets[item.dataIndex];
-              return bucket === undefined ? [] : tooltipLines(hourlyTooltip(bucket, currency), currency);
-            },
-          },
-        },
+        tooltip: tooltipOf<"line">(style, currency, (item) => {
+          const bucket = curve.buckets[item.dataIndex];
+          return bucket && hourlyTooltip(bucket, currency);
+        }),
       },
     },
   };

@@ -1,5 +1,5 @@
-import type { ArcElement, Chart, ChartData, ChartOptions, ScriptableContext } from "chart.js";
-import { type ChartLook, chartFontFamily, seriesColour } from "../../elements/chart-style";
+import type { ArcElement, Chart, ScriptableContext } from "chart.js";
+import { type ChartLook, type ChartSpec, chartFontFamily, seriesColour } from "../../elements/chart-style";
 import { colourAt } from "../../theme/colour";
 import { adaptiveDuration } from "../../theme/motion";
 import { heroHighlight } from "../../theme/palette";
@@ -20,13 +20,12 @@ export const RING_EVENTS = [
   "touchcancel",
 ] as const;
 
-export interface PaymentRingChart {
-  readonly data: ChartData<"homeRing", number[], string>;
-  readonly options: ChartOptions<"homeRing">;
-}
-
 /** "How customers paid": a section per payment segment, the selected one thicker. */
-export function paymentRingChart(split: PaymentSplit, selected: number, look: ChartLook): PaymentRingChart {
+export function paymentRingChart(
+  split: PaymentSplit,
+  selected: number,
+  look: ChartLook,
+): ChartSpec<"homeRing"> {
   const colours = split.segments.map((segment) => seriesColour(look.palette, segment.series));
   return {
     data: {
@@ -34,6 +33,7 @@ export function paymentRingChart(split: PaymentSplit, selected: number, look: Ch
       datasets: [
         {
           data: split.segments.map(ringShare),
+          // The ring controller's own field, unknown to Chart.js's dataset type (hence the cast).
           thickness: split.segments.map((_, i) => ringThickness(i, selected)),
           borderWidth: 0,
           spacing: 3,
@@ -44,7 +44,7 @@ export function paymentRingChart(split: PaymentSplit, selected: number, look: Ch
               fallback: colour,
             });
           },
-        } as ChartData<"homeRing", number[], string>["datasets"][number],
+        } as ChartSpec<"homeRing">["data"]["datasets"][number],
       ],
     },
     options: {

@@ -1,22 +1,18 @@
-import type { ChartData, ChartOptions, ScriptableContext } from "chart.js";
+import type { ScriptableContext } from "chart.js";
 import {
   type ChartLook,
+  type ChartSpec,
   chartFont,
   chartStyle,
   seriesColour,
-  tooltipLines,
+  tooltipOf,
 } from "../../elements/chart-style";
 import { colourAt } from "../../theme/colour";
 import { barGradient } from "./chart-fills";
 import { type WeekdayAverages, weekdayTooltip } from "./weekday-averages";
 
-export interface WeekdayChart {
-  readonly data: ChartData<"bar", number[], string>;
-  readonly options: ChartOptions<"bar">;
-}
-
 /** "Best days of the week": a bar per weekday, the best one in the first series colour and its label in accent. */
-export function weekdayChart(averages: WeekdayAverages, currency: string, look: ChartLook): WeekdayChart {
+export function weekdayChart(averages: WeekdayAverages, currency: string, look: ChartLook): ChartSpec<"bar"> {
   const { palette, textScale } = look;
   const style = chartStyle(look);
   const first = seriesColour(palette, 0);
@@ -58,15 +54,11 @@ export function weekdayChart(averages: WeekdayAverages, currency: string, look: 
       plugins: {
         legend: style.legend,
         tooltip: {
-          ...style.tooltip,
+          ...tooltipOf<"bar">(style, currency, (item) => {
+            const bar = averages.bars[item.dataIndex];
+            return bar && weekdayTooltip(bar, currency);
+          }),
           position: "homeBarEnd",
-          callbacks: {
-            title: () => [],
-            label: (item) => {
-              const bar = averages.bars[item.dataIndex];
-              return bar === undefined ? [] : tooltipLines(weekdayTooltip(bar, currency), currency);
-            },
-          },
         },
       },
     },

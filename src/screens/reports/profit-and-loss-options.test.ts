@@ -30,11 +30,10 @@ describe("the revenue and expenses bars' configuration", () => {
   });
 
   it("shows the bar's name and its money, held on one line", () => {
-    const callbacks = revenueVersusExpensesChart(reports, 1500, "OMR", lightLook).options.plugins?.tooltip
-      ?.callbacks;
-    expect(call(callbacks?.title, [{ dataIndex: 1 }])).toBe("Expenses");
-    expect(call(callbacks?.label, { dataIndex: 0 })).toBe(`OMR${NBSP}1,200.000`);
-    expect(call(callbacks?.label, { dataIndex: 1 })).toBe(`OMR${NBSP}300.250`);
+    const { options } = revenueVersusExpensesChart(reports, 1500, "OMR", lightLook);
+    const label = options.plugins?.tooltip?.callbacks?.label;
+    expect(call(label, { dataIndex: 0 })).toEqual(["Revenue", `OMR${NBSP}1,200.000`]);
+    expect(call(label, { dataIndex: 1 })).toEqual(["Expenses", `OMR${NBSP}300.250`]);
   });
 
   it("sizes the bar names by the app-wide text scale", () => {

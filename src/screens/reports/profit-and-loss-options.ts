@@ -1,19 +1,14 @@
-import type { ChartData, ChartOptions } from "chart.js";
 import {
   bandHeight,
   type ChartLook,
+  type ChartSpec,
   chartFont,
   chartStyle,
   seriesColour,
-  tooltipLines,
+  tooltipOf,
 } from "../../elements/chart-style";
 import type { ReportSet } from "../../records/dashboard";
 import { PNL_BARS, pnlTooltipLines } from "./profit-and-loss";
-
-export interface RevenueVersusExpensesChart {
-  readonly data: ChartData<"bar", number[], string>;
-  readonly options: ChartOptions<"bar">;
-}
 
 /** The two "Revenue vs expenses" bars, on an axis without grid or labels. */
 export function revenueVersusExpensesChart(
@@ -21,11 +16,10 @@ export function revenueVersusExpensesChart(
   axisMax: number,
   currency: string,
   look: ChartLook,
-): RevenueVersusExpensesChart {
+): ChartSpec<"bar"> {
   const { palette } = look;
   const style = chartStyle(look);
   const colours = [seriesColour(palette, 0), seriesColour(palette, 3)];
-  const linesOf = (index: number) => tooltipLines(pnlTooltipLines(index, reports, currency), currency);
   return {
     data: {
       labels: [...PNL_BARS],
@@ -58,13 +52,9 @@ export function revenueVersusExpensesChart(
       },
       plugins: {
         legend: { ...style.legend },
-        tooltip: {
-          ...style.tooltip,
-          callbacks: {
-            title: (items) => linesOf(items[0]?.dataIndex ?? 0)[0] ?? "",
-            label: (item) => linesOf(item.dataIndex)[1] ?? "",
-          },
-        },
+        tooltip: tooltipOf<"bar">(style, currency, (item) =>
+          pnlTooltipLines(item.dataIndex, reports, currency),
+        ),
       },
     },
   };

@@ -60,10 +60,8 @@ describe("the daily revenue bars' configuration", () => {
   });
 
   it("shows the day, its revenue held on one line, and its orders", () => {
-    const callbacks = chartOf(days(3), 7).options.plugins?.tooltip?.callbacks;
-    const item = { dataIndex: 2 };
-    expect(call(callbacks?.title, [item])).toBe("3 Jan");
-    expect(call(callbacks?.label, item)).toEqual([`OMR${NBSP}30.000`, "3 orders"]);
+    const label = chartOf(days(3), 7).options.plugins?.tooltip?.callbacks?.label;
+    expect(call(label, { dataIndex: 2 })).toEqual(["3 Jan", `OMR${NBSP}30.000`, "3 orders"]);
   });
 
   it("sizes the day and value labels by the app-wide text scale", () => {
@@ -71,6 +69,6 @@ describe("the daily revenue bars' configuration", () => {
     const size = (font: unknown) => (font as { size: number }).size;
     expect(size(options.scales?.x?.ticks?.font)).toBeCloseTo(14);
     expect(size(options.scales?.y?.ticks?.font)).toBeCloseTo(14);
-    expect(size(options.plugins?.tooltip?.titleFont)).toBeCloseTo(16.8);
+    expect(size(options.plugins?.tooltip?.bodyFont)).toBeCloseTo(16.8);
   });
 });

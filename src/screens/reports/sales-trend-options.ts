@@ -1,18 +1,13 @@
-import type { ChartData, ChartOptions } from "chart.js";
 import {
   bandHeight,
   type ChartLook,
+  type ChartSpec,
   chartStyle,
   explicitTicks,
-  tooltipLines,
+  tooltipOf,
 } from "../../elements/chart-style";
 import type { DailySales } from "../../records/dashboard";
 import { barLabels, barWidth, dayTooltipLines, valueAxis } from "./sales-trend";
-
-export interface DailyRevenueChart {
-  readonly data: ChartData<"bar", number[], string>;
-  readonly options: ChartOptions<"bar">;
-}
 
 /** The "Daily revenue" bars: one per window day in `accent`, narrower and sparser as days add up. */
 export function dailyRevenueChart(
@@ -20,15 +15,11 @@ export function dailyRevenueChart(
   peak: number,
   currency: string,
   look: ChartLook,
-): DailyRevenueChart {
+): ChartSpec<"bar"> {
   const { palette } = look;
   const style = chartStyle(look);
   const labels = barLabels(window);
   const axis = valueAxis(peak);
-  const linesOf = (index: number) => {
-    const day = window[index];
-    return day ? tooltipLines(dayTooltipLines(day, currency), currency) : undefined;
-  };
   return {
     data: {
       labels: window.map((day) => day.date),
@@ -63,13 +54,10 @@ export function dailyRevenueChart(
       },
       plugins: {
         legend: { ...style.legend },
-        tooltip: {
-          ...style.tooltip,
-          callbacks: {
-            title: (items) => linesOf(items[0]?.dataIndex ?? -1)?.[0] ?? "",
-            label: (item) => linesOf(item.dataIndex)?.slice(1) ?? "",
-          },
-        },
+        tooltip: tooltipOf<"bar">(style, currency, (item) => {
+          const day = window[item.dataIndex];
+          return day && dayTooltipLines(day, currency);
+        }),
       },
     },
   };
