@@ -27,6 +27,12 @@ const below = {
 
 const layers = Object.keys(below);
 
+const exceptions = {
+  elements: "^src/session/session-context\\.tsx$",
+  format: "^src/records/(read|json|digits)\\.ts$",
+  session: "^src/(theme/appearance|format/failure-text)\\.ts$",
+};
+
 const layerRules = layers.map((layer) => ({
   name: `layer-${layer}`,
   comment: `${layer}/ may import only: ${below[layer].join(", ") || "itself"}`,
@@ -34,14 +40,10 @@ const layerRules = layers.map((layer) => ({
   from: { path: `^src/${layer}/`, pathNot: "\\.test\\.tsx?$|\\.testing\\.ts$" },
   to: {
     path: `^src/(${layers.filter((other) => other !== layer && !below[layer].includes(other)).join("|")})/`,
-    // The exceptions the table allows: the session's read hooks for elements, the number helpers
-    // of records for format.
-    pathNot:
-      layer === "elements"
-        ? "^src/session/session-context\\.tsx$"
-        : layer === "format"
-          ? "^src/records/(read|json)\\.ts$"
-          : undefined,
+    // The exceptions the table allows: the session's read hooks for elements; the number and digit
+    // helpers of records for format; for the session, the appearance mode it keeps and the one
+    // helper that turns a failure into the text shown.
+    pathNot: exceptions[layer],
   },
 }));
 

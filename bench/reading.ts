@@ -4,6 +4,7 @@
  * browser (bundled by esbuild), so it imports nothing of either.
  */
 import { CloudClient } from "../src/cloud/client";
+import { createWebHttp } from "../src/platform/http/web";
 import { parseDashboard } from "../src/records/dashboard";
 import { parseInventory } from "../src/records/inventory";
 
@@ -34,7 +35,7 @@ const collectGarbage = (globalThis as { gc?: () => void }).gc;
 
 /** Times each case `rounds` times, baseline and reader interleaved so drift affects both alike. */
 export function runReadingBench(cases: readonly ReadingCase[], rounds = 15): ReadingFigure[] {
-  const client = new CloudClient({ apiBase: "", updateCheckUrl: "" });
+  const client = new CloudClient({ apiBase: "", updateCheckUrl: "" }, { http: createWebHttp() });
   const decoder = new TextDecoder();
   const encoder = new TextEncoder();
   return cases.map(({ answer, form, text }) => {

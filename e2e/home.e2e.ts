@@ -1,5 +1,15 @@
 import { expect, type Page, test } from "@playwright/test";
-import { failNext, newBranch, openSignIn, shotPath, signIn, type TestBranch } from "./support";
+import {
+  failNext,
+  newBranch,
+  openSignIn,
+  setBrowserTextSize,
+  shotPath,
+  showChartTooltip,
+  signIn,
+  type TestBranch,
+  tooltipLayout,
+} from "./support";
 
 async function openHome(page: Page, branch: TestBranch): Promise<void> {
   await openSignIn(page);
@@ -117,6 +127,52 @@ test("the teaser opens the assistant page like the header action", async ({ page
   await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
 });
 
+test("after the browser's back from the assistant no tooltip of the header action stays", async ({
+  page,
+  request,
+}) => {
+  await openHome(page, await newBranch(request));
+  const ask = page.getByRole("button", { name: "Ask Tavro AI", exact: true });
+  await expect(ask).toBeVisible();
+  // The pointer moved onto the action shows its label, as a person hovering would see it.
+  await ask.hover();
+  await expect(page.getByText("Ask Tavro AI", { exact: true })).toBeVisible();
+  await ask.click();
+  await expect(page.getByRole("button", { name: "Back" })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+  // Past the hover delay and the page's slide, so a bubble that would come back has come back.
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: shotPath("home-after-back") });
+  await expect(page.getByText("Ask Tavro AI", { exact: true })).toBeHidden();
+});
+
+test("a chart's tooltip holds its text within 120 and stays inside the chart, its lines wrapped", async ({
+  page,
+  request,
+}) => {
+  await openHome(page, await newBranch(request));
+  const chart = page.getByRole("img", { name: "Best days of the week" });
+  const tooltip = await showChartTooltip(chart, 0.6);
+  const area = await chart.boundingBox();
+  const box = await tooltip.boundingBox();
+  const layout = await tooltipLayout(tooltip);
+  expect(layout.textWidth).toBeLessThanOrEqual(120);
+  expect(layout.moneyRows).toEqual([1]);
+  expect(box?.x).toBeGreaterThanOrEqual((area?.x ?? 0) - 0.5);
+  expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual((area?.x ?? 0) + (area?.width ?? 0) + 0.5);
+  const look = await tooltip.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return {
+      whiteSpace: style.whiteSpace,
+      overflowWrap: style.overflowWrap,
+      background: style.backgroundColor,
+    };
+  });
+  expect(look).toEqual({ whiteSpace: "normal", overflowWrap: "anywhere", background: "rgb(15, 23, 42)" });
+  await page.screenshot({ path: shotPath("chart-tooltip") });
+});
+
 const crafted = {
   success: true,
   has_data: true,
@@ -209,3 +265,60 @@ test("a branch with nothing synced shows Nothing synced yet, and Check again ask
   await expect(home(page).getByRole("progressbar", { name: "Loading" })).toBeVisible();
   await expect(page.getByRole("heading", { name: "Nothing synced yet" })).toBeVisible({ timeout: 10_000 });
 });
+
+// A browser text size of 23 px reads as 23/16, clamped to 1.4.
+for (const [pixels, scale] of [
+  [16, 1],
+  [23, 1.4],
+] as const) {
+  test(`at a text scale of ${scale} the chart tooltips keep each money figure on one line`, async ({
+    page,
+    request,
+  }) => {
+    await setBrowserTextSize(page, pixels);
+    const branch = await newBranch(request, "muscat");
+    await failNext(request, {
+      store_id: branch.store_id,
+      path: "/app/dashboard.php",
+      status: 200,
+      body: JSON.stringify({
+        ...crafted,
+        hourly_sales: [
+          { hour: "00:00", revenue: 40 },
+          { hour: "14:00", revenue: 80 },
+          { hour: "23:00", revenue: 60 },
+        ],
+      }),
+      times: 4,
+    });
+    await openHome(page, branch);
+    // Past the bars' entrance, so the pointer meets them at their full height.
+    await page.waitForTimeout(900);
+    const fontSize = expect.closeTo(12 * scale, 1);
+
+    // Three Mondays of 10, 20 and 30: the first bar reads their average over three lines.
+    const week = await showChartTooltip(home(page).getByRole("img", { name: "Best days of the week" }), 0.7);
+    await expect(week).toHaveText(["Mon", "OMR 20.000 avg", "3 days"].join(""));
+    const weekLayout = await tooltipLayout(week);
+    expect(weekLayout).toMatchObject({ moneyRows: [1], fontSize });
+    if (scale === 1) expect(weekLayout.rows).toEqual([1, 1, 1]);
+    await page.screenshot({ path: shotPath(`home-tooltip-week-${scale}`) });
+
+    const cash = await showChartTooltip(home(page).getByRole("img", { name: "Cash vs card" }), 0.75);
+    await expect(cash).toContainText(/^\d+ Mar(Cash|Card) OMR\s\d+\.\d{3}$/);
+    const cashLayout = await tooltipLayout(cash);
+    expect(cashLayout).toMatchObject({ moneyRows: [1], fontSize });
+    expect(cashLayout.textWidth).toBeLessThanOrEqual(120);
+    await page.screenshot({ path: shotPath(`home-tooltip-cash-${scale}`) });
+
+    const hourly = home(page).getByRole("img", { name: "Revenue through the day" });
+    await hourly.evaluate((canvas) => canvas.scrollIntoView({ block: "center" }));
+    await page.mouse.move(0, 0);
+    await page.waitForTimeout(900);
+    // The dots at 12 AM and 11 PM stand on the plot's edges.
+    await hourly.screenshot({ path: shotPath(`home-hourly-edges-${scale}`) });
+    const hour = await showChartTooltip(hourly, 0.5);
+    await expect(hour).toHaveText(/^(12 AM|2 PM|11 PM)OMR\s\d+\.000$/);
+    expect(await tooltipLayout(hour)).toMatchObject({ moneyRows: [1], fontSize });
+  });
+}

@@ -1,5 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
-import { newBranch, openTab, requestCounts, shootThemes, shotPath } from "./support";
+import {
+  newBranch,
+  openTab,
+  requestCounts,
+  setBrowserTextSize,
+  shootThemes,
+  shotPath,
+  showChartTooltip,
+  tooltipLayout,
+} from "./support";
 
 // Bars grow for 650 ms and the first rows make their entrance.
 const BARS_SETTLED_MS = 900;
@@ -142,4 +151,32 @@ test("an empty branch on a tablet", async ({ page, request }) => {
   await openTab(page, branch, "Reports");
   await expect(panel(page).getByRole("heading", { name: "No reports yet" })).toBeVisible();
   await shootThemes(page, "reports-tablet-empty", BARS_SETTLED_MS);
+});
+
+test("at a text scale of 1.4 the report charts' tooltips grow with the text and keep the money on one line", async ({
+  page,
+  request,
+}) => {
+  // 23 px over the usual 16 reads as the largest scale, 1.4.
+  await setBrowserTextSize(page, 23);
+  const branch = await newBranch(request);
+  await openTab(page, branch, "Reports");
+  const reports = panel(page);
+  const trend = await showChartTooltip(
+    reports.getByRole("img", { name: /^Daily revenue of the last/ }),
+    0.7,
+    0.4,
+  );
+  await expect(trend).toHaveText(/^\d+ [A-Z][a-z]{2}OMR\s[\d,]+\.\d{3}\d+ orders$/);
+  expect(await tooltipLayout(trend)).toMatchObject({ moneyRows: [1], fontSize: expect.closeTo(16.8, 1) });
+  await page.screenshot({ path: shotPath("reports-trend-tooltip-1.4") });
+
+  await reports.getByRole("button", { name: "Profit & loss" }).click();
+  const bars = await showChartTooltip(
+    reports.getByRole("img", { name: "Revenue and expenses compared" }),
+    0.8,
+  );
+  await expect(bars).toHaveText(/^(Revenue|Expenses)OMR\s[\d,]+\.\d{3}$/);
+  expect(await tooltipLayout(bars)).toMatchObject({ moneyRows: [1], fontSize: expect.closeTo(16.8, 1) });
+  await page.screenshot({ path: shotPath("reports-pnl-tooltip-1.4") });
 });

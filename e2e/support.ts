@@ -199,3 +199,59 @@ export async function signOutFromAccount(page: Page): Promise<void> {
     .getByRole("button", { name: "Sign out" })
     .click();
 }
+
+/**
+ * Sets the browser's default text size in whole pixels (16 is the usual), as a person's text size
+ * setting does, before the app reads it; the app takes it over 16, clamped to 0.85 … 1.4.
+ */
+export async function setBrowserTextSize(page: Page, pixels: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Page.setFontSizes", { fontSizes: { standard: pixels } });
+}
+
+/** Moves the pointer across a chart at `heightShare` of its height until its tooltip shows. */
+export async function showChartTooltip(chart: Locator, heightShare: number, from = 0): Promise<Locator> {
+  const page = chart.page();
+  await chart.scrollIntoViewIfNeeded();
+  const area = await chart.boundingBox();
+  if (!area) throw new Error("The chart has no box");
+  // The tooltip is drawn next to the canvas, in the chart's own box.
+  const tooltip = chart.locator("xpath=following-sibling::div[last()]");
+  for (let x = area.x + from * area.width + 4; x < area.x + area.width; x += 4) {
+    await page.mouse.move(x, area.y + area.height * heightShare);
+    if (await tooltip.isVisible()) break;
+  }
+  await expect(tooltip).toBeVisible();
+  return tooltip;
+}
+
+export interface TooltipLayout {
+  /** Width of the text, the box's padding left out. */
+  readonly textWidth: number;
+  /** How many lines each of the tooltip's lines takes. */
+  readonly rows: number[];
+  /** How many lines each money figure takes. */
+  readonly moneyRows: number[];
+  /** The font size of the first line, in pixels. */
+  readonly fontSize: number;
+}
+
+export async function tooltipLayout(tooltip: Locator): Promise<TooltipLayout> {
+  return tooltip.evaluate((box) => {
+    const style = getComputedStyle(box);
+    const lines = [...box.children] as HTMLElement[];
+    const rowsOf = (element: HTMLElement) =>
+      Math.round(
+        element.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(element).lineHeight),
+      );
+    return {
+      textWidth:
+        box.getBoundingClientRect().width -
+        Number.parseFloat(style.paddingLeft) -
+        Number.parseFloat(style.paddingRight),
+      rows: lines.map(rowsOf),
+      moneyRows: [...box.querySelectorAll("span")].map((run) => run.getClientRects().length),
+      fontSize: lines[0] ? Number.parseFloat(getComputedStyle(lines[0]).fontSize) : 0,
+    };
+  });
+}

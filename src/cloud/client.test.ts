@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { createWebHttp } from "../platform/http/web";
 import { StoreRecordError } from "../records/saved-store";
 import {
   jsonReply,
@@ -42,7 +43,7 @@ beforeEach(() => {
 function client(timeoutMs?: number): CloudClient {
   return new CloudClient(
     { apiBase: `${base}/api`, updateCheckUrl: `${base}/check_update.php` },
-    timeoutMs === undefined ? {} : { timeoutMs },
+    { http: createWebHttp(), ...(timeoutMs === undefined ? {} : { timeoutMs }) },
   );
 }
 
@@ -281,12 +282,18 @@ describe("CloudClient failures below HTTP", () => {
   it("reports a refused connection as unreachable", async () => {
     const closed = await startTestServer();
     closed.close();
-    const cloud = new CloudClient({ apiBase: `${closed.base}/api`, updateCheckUrl: "" });
+    const cloud = new CloudClient(
+      { apiBase: `${closed.base}/api`, updateCheckUrl: "" },
+      { http: createWebHttp() },
+    );
     await expect(cloud.signIn("a", "b")).rejects.toThrow(new CloudError(UNREACHABLE_MESSAGE));
   });
 
   it("passes other failures on unchanged", async () => {
-    const cloud = new CloudClient({ apiBase: "http://exa mple/api", updateCheckUrl: "" });
+    const cloud = new CloudClient(
+      { apiBase: "http://exa mple/api", updateCheckUrl: "" },
+      { http: createWebHttp() },
+    );
     const failure = await cloud.fetchDashboard("t").catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(TypeError);
     expect(failure).not.toBeInstanceOf(CloudError);
@@ -317,7 +324,7 @@ describe("CloudClient addresses", () => {
     vi.unstubAllEnvs();
     vi.stubEnv("VITE_DEFAULT_API_BASE", "");
     vi.stubEnv("VITE_UPDATE_CHECK_URL", "");
-    expect(new CloudClient().config).toEqual({
+    expect(new CloudClient(undefined, { http: createWebHttp() }).config).toEqual({
       apiBase: DEFAULT_API_BASE,
       updateCheckUrl: DEFAULT_UPDATE_CHECK_URL,
     });

@@ -1,5 +1,4 @@
 import type { HttpService } from "../platform/http/types";
-import { createWebHttp } from "../platform/http/web";
 import { type BackupList, parseBackupList } from "../records/backups";
 import { type DashboardSnapshot, parseDashboard } from "../records/dashboard";
 import { type InventorySnapshot, parseInventory } from "../records/inventory";
@@ -35,8 +34,8 @@ export type RequestBody = Readonly<Record<string, string>>;
 export interface CloudClientOptions {
   /** Limit for the whole exchange, answer body included (default 20 s). */
   readonly timeoutMs?: number;
-  /** The platform's HTTP service; `fetch` when none is given. */
-  readonly http?: HttpService;
+  /** The platform's HTTP service, through which every request goes. */
+  readonly http: HttpService;
 }
 
 const DEFAULT_TIMEOUT_MS = 20_000;
@@ -50,10 +49,10 @@ export class CloudClient {
   readonly #timeoutMs: number;
   readonly #http: HttpService;
 
-  constructor(config: ServerConfig = defaultServerConfig(), options: CloudClientOptions = {}) {
+  constructor(config: ServerConfig = defaultServerConfig(), options: CloudClientOptions) {
     this.#config = Object.freeze({ ...config });
     this.#timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-    this.#http = options.http ?? createWebHttp();
+    this.#http = options.http;
   }
 
   get config(): ServerConfig {

@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { createWebHttp } from "../platform/http/web";
 import { parseDashboard } from "../records/dashboard";
 import type { JsonObject } from "../records/json";
 import { parseJsonExact } from "../records/json-parse";
@@ -9,7 +10,7 @@ import { CloudError, UNEXPECTED_RESPONSE_MESSAGE } from "./errors";
 import { MediaTypeError } from "./media-type";
 import type { CloudResponse } from "./request";
 
-const client = new CloudClient();
+const client = new CloudClient(undefined, { http: createWebHttp() });
 const utf8 = new TextEncoder();
 
 const CHARSET_NAMES = [

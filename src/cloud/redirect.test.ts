@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createWebHttp } from "../platform/http/web";
 import { startTestServer, type TestServer } from "../test/http-server";
 import { CloudClient } from "./client";
 import { CloudError, UNEXPECTED_RESPONSE_MESSAGE } from "./errors";
@@ -25,7 +26,10 @@ describe("a redirect from the cloud", () => {
       response.writeHead(status, { Location: `${elsewhere.base}/api/app/dashboard.php` });
       response.end();
     };
-    const client = new CloudClient({ apiBase: `${cloud.base}/api`, updateCheckUrl: "" });
+    const client = new CloudClient(
+      { apiBase: `${cloud.base}/api`, updateCheckUrl: "" },
+      { http: createWebHttp() },
+    );
     await expect(client.fetchDashboard("secret-token")).rejects.toThrow(
       new CloudError(UNEXPECTED_RESPONSE_MESSAGE),
     );

@@ -1,6 +1,6 @@
+import { displayText } from "../format/failure-text";
 import { A4_PRINT_PAGE, type PrintService } from "../platform/print/types";
 import type { ShareService } from "../platform/share/types";
-import { displayText } from "../records/failure-text";
 import type { InvoiceColours, InvoiceInput } from "./invoice-document";
 import { invoiceFileName } from "./invoice-file-name";
 import type { InvoiceFontFiles } from "./invoice-pdf";

@@ -1,7 +1,10 @@
-import type { Scale, Tick } from "chart.js";
+import type { ChartData, ChartOptions, ChartType, Scale, Tick, TooltipItem } from "chart.js";
+import { useMemo } from "react";
 import { formatCompact } from "../format/numbers";
+import { useLook } from "../theme/look";
+import { useReduceMotion } from "../theme/motion";
 import type { Palette } from "../theme/palette";
-import { externalChartTooltip } from "../ui/chart-tooltip";
+import { externalChartTooltip, NO_BREAK_SPACE } from "../ui/chart-tooltip";
 
 /**
  * Canvas text cannot ask for tabular figures, so the charts name a family whose figures are tabular
@@ -11,15 +14,95 @@ export const chartFontFamily = 'Roboto, system-ui, -apple-system, "Segoe UI", sa
 
 export const valueAxisWidth = 44;
 export const categoryBandHeight = 26;
-/** Tooltips wrap their lines to stay within this width, padding included. */
+/** Tooltips wrap their lines to keep the text within this width; the padding lies outside it. */
 export const tooltipMaxWidth = 120;
 
 const drawTooltip = externalChartTooltip(tooltipMaxWidth);
 
-interface Font {
+/** What a chart's configuration is built from besides its records: the look and the motion rule. */
+export interface ChartLook {
+  readonly palette: Palette;
+  readonly textScale: number;
+  readonly reduceMotion: boolean;
+}
+
+export function useChartLook(): ChartLook {
+  const { palette, textScale } = useLook();
+  const reduceMotion = useReduceMotion();
+  return useMemo(
+    () => Object.freeze({ palette, textScale, reduceMotion }),
+    [palette, textScale, reduceMotion],
+  );
+}
+
+export interface ChartFont {
   readonly size: number;
   readonly family: string;
-  readonly weight?: "bold";
+  readonly weight?: "bold" | number;
+}
+
+/** A canvas font of `size` before the app-wide text scale, as every chart text is given. */
+export function chartFont(size: number, textScale: number, weight?: "bold" | number): ChartFont {
+  return { size: size * textScale, family: chartFontFamily, ...(weight === undefined ? {} : { weight }) };
+}
+
+/** The palette's chart series colour at `index` (0 = the first). */
+export function seriesColour(palette: Palette, index: number): string {
+  return palette.chartSeries[index] ?? palette.accent;
+}
+
+/**
+ * Tooltip lines with each money figure of `currency` held together: a line may wrap between its
+ * words, never between the code and its amount.
+ */
+export function tooltipLines(lines: readonly string[], currency: string): string[] {
+  const code = currency.trim();
+  if (code === "") return [...lines];
+  return lines.map((line) => line.replaceAll(`${code} `, `${code}${NO_BREAK_SPACE}`));
+}
+
+/** A chart's Chart.js configuration but its type: what a chart's options function builds. */
+export interface ChartSpec<TType extends ChartType, TData = number[]> {
+  readonly data: ChartData<TType, TData, string>;
+  readonly options: ChartOptions<TType>;
+}
+
+/**
+ * For `plugins.tooltip`: the shared look, showing the lines `linesAt` gives for the touched item
+ * (no title), each money figure of `currency` held together.
+ */
+export function tooltipOf<TType extends ChartType>(
+  style: ChartStyle,
+  currency: string,
+  linesAt: (item: TooltipItem<TType>) => readonly string[] | undefined,
+) {
+  return {
+    ...style.tooltip,
+    callbacks: {
+      title: () => [],
+      label: (item: TooltipItem<TType>) => tooltipLines(linesAt(item) ?? [], currency),
+    },
+  };
+}
+
+/** For `afterBuildTicks`: exactly these ticks (Chart.js would merge a top value close to the last step). */
+export function explicitTicks(values: readonly number[]) {
+  return (scale: { ticks: { value: number }[] }) => {
+    scale.ticks = values.map((value) => ({ value }));
+  };
+}
+
+/** For `grid.lineWidth`: lines only at these values (a top label may stand off the grid). */
+export function gridLineWidth(gridLines: readonly number[]) {
+  return (context: { tick?: { value: number } }) =>
+    context.tick !== undefined && gridLines.includes(context.tick.value) ? 1 : 0;
+}
+
+/** For an axis' `afterFit`: a band of exactly `height` under the plot. */
+export function bandHeight(height: number) {
+  return (axis: Scale) => {
+    axis.height = height;
+  };
 }
 
 export interface ChartAxisStyle {
@@ -37,7 +120,7 @@ export interface ChartAxisStyle {
   readonly ticks: {
     readonly color: string;
     readonly padding: number;
-    readonly font: Font;
+    readonly font: ChartFont;
     readonly callback?: (value: number | string, index: number, ticks: Tick[]) => string;
   };
 }
@@ -56,9 +139,9 @@ export interface ChartStyle {
     readonly titleColor: string;
     readonly bodyColor: string;
     readonly footerColor: string;
-    readonly titleFont: Font;
-    readonly bodyFont: Font;
-    readonly footerFont: Font;
+    readonly titleFont: ChartFont;
+    readonly bodyFont: ChartFont;
+    readonly footerFont: ChartFont;
     readonly titleAlign: "center";
     readonly bodyAlign: "center";
     readonly footerAlign: "center";
@@ -77,9 +160,9 @@ export interface ChartStyle {
 }
 
 /** The shared look of the dashboard and report charts, as Chart.js option fragments. */
-export function chartStyle(palette: Palette, reduceMotion: boolean): ChartStyle {
-  const labelFont: Font = { size: 10, family: chartFontFamily };
-  const tooltipFont: Font = { size: 12, weight: "bold", family: chartFontFamily };
+export function chartStyle({ palette, textScale, reduceMotion }: ChartLook): ChartStyle {
+  const labelFont = chartFont(10, textScale);
+  const tooltipFont = chartFont(12, textScale, "bold");
   return {
     animation: { duration: reduceMotion ? 0 : 650, easing: "easeInOutCubic" },
     valueAxis: {
@@ -97,9 +180,7 @@ export function chartStyle(palette: Palette, reduceMotion: boolean): ChartStyle 
       },
     },
     categoryAxis: {
-      afterFit: (axis) => {
-        axis.height = categoryBandHeight;
-      },
+      afterFit: bandHeight(categoryBandHeight),
       border: { display: false },
       grid: { display: false, drawTicks: false },
       ticks: { color: palette.textMuted, padding: 8, font: labelFont },

@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { useLook } from "../theme/look";
 import { useScrollElement } from "../ui/pull-to-refresh";
 import { useListVirtualizer } from "./list-virtualizer";
 import { StaggeredEntrance } from "./staggered-entrance";
@@ -11,13 +12,6 @@ import styles from "./virtual-list.module.css";
 export interface RowEstimate {
   readonly fixed: number;
   readonly text: number;
-}
-
-/** The app's text scale, as set on the root element; 1 when none is set. */
-export function documentTextScale(): number {
-  if (typeof document === "undefined") return 1;
-  const scale = Number.parseFloat(document.documentElement.style.getPropertyValue("--text-scale"));
-  return Number.isFinite(scale) && scale > 0 ? scale : 1;
 }
 
 /** A row's expected height at `scale`, rounded as the virtualizer rounds what it measures. */
@@ -57,7 +51,7 @@ export function VirtualList<T extends object>({
   const listRef = useRef<HTMLUListElement | null>(null);
   const scrollMargin = useListOffset(scroller, listRef);
   const [shownAt] = useState(() => performance.now());
-  const rowEstimate = estimateRow(estimateSize, documentTextScale());
+  const rowEstimate = estimateRow(estimateSize, useLook().textScale);
   const estimate = useCallback(() => rowEstimate, [rowEstimate]);
   // Rows are rendered in the frame that scrolls to them; three ahead cover a fling's lead, and every
   // row more is built again on every frame of a fast scroll.

@@ -2,6 +2,7 @@
  * Dates and clocks in local time, independent of the device's locale: English month abbreviations,
  * 24-hour clocks (except `hourLabel`). None of these functions throws.
  */
+import { twoDigits } from "../records/digits";
 import { parseWholeNumber } from "../records/read";
 import { parseInstant, parseLocalTime } from "./time";
 
@@ -24,16 +25,12 @@ function monthAbbreviation(month: number): string {
   return MONTH_ABBREVIATIONS[month - 1] ?? "";
 }
 
-function two(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
 function dayText(date: Date): string {
   return `${date.getDate()} ${monthAbbreviation(date.getMonth() + 1)} ${date.getFullYear()}`;
 }
 
 function clockText(date: Date): string {
-  return `${two(date.getHours())}:${two(date.getMinutes())}`;
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
 
 /** 5 Mar 2024 in local time; an unreadable text is shown as it is. */

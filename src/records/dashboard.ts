@@ -3,7 +3,10 @@
  * into frozen records. Numbers are read leniently (a number or a numeric text, defaults otherwise);
  * only a few shapes fail the whole answer, with a `DashboardFormatError`.
  */
+
+import { twoDigits } from "./digits";
 import { isJsonArray, isJsonObject, type JsonArray, type JsonObject, type JsonValue, textForm } from "./json";
+import { objectList } from "./object-list";
 import { readReal, readText, readWholeNumber } from "./read";
 
 export interface HourlyRevenue {
@@ -95,40 +98,20 @@ const EMPTY_OBJECT: JsonObject = Object.freeze({});
 type ReadItem<T> = (item: JsonObject, index: number) => T;
 
 /**
- * A list whose every element must be an object; anything but an array is an empty list.
- * `parentKey` and `parentPosition`, when given, name the list element that holds this list, for
- * the failure text (built only on failure: this runs once per sale of a big answer).
- *
- * The answer's own array becomes the list, each element replaced by its record, so that reading a
- * big answer allocates no second array per sale, and each element read is left to the collector.
- * An array that cannot take the records (frozen, say by an earlier reading of the same answer) or
- * is of another kind leaves the records to a new one.
+ * A list of objects read by `read`; `parentKey` and `parentPosition`, when given, name the list
+ * element that holds this list, for the failure text.
  */
-function strictList<T>(
+function dashboardList<T>(
   value: JsonValue | undefined,
   key: string,
   read: ReadItem<T>,
   parentKey?: string,
   parentPosition?: number,
 ): readonly T[] {
-  if (!isJsonArray(value) || value.length === 0) return NO_ITEMS;
-  let records = (value.constructor === Array ? value : new Array(value.length)) as T[];
-  for (let index = 0; index < value.length; index++) {
-    const item = value[index];
-    if (!isJsonObject(item)) {
-      const parent = parentKey === undefined ? "" : ` of "${parentKey}" item ${parentPosition}`;
-      throw malformed(`"${key}" item ${index + 1}${parent} is not an object`);
-    }
-    const record = read(item, index);
-    try {
-      records[index] = record;
-    } catch {
-      // Only a frozen array, or one with a read-only element, refuses: what precedes is records.
-      records = value.slice(0, index) as unknown as T[];
-      records[index] = record;
-    }
-  }
-  return Object.freeze(records);
+  return objectList(value, read, (position) => {
+    const parent = parentKey === undefined ? "" : ` of "${parentKey}" item ${parentPosition}`;
+    return malformed(`"${key}" item ${position}${parent} is not an object`);
+  });
 }
 
 function section(answer: JsonObject, key: "kpis" | "payment_methods"): JsonObject {
@@ -157,7 +140,7 @@ const readSale: ReadItem<SaleRecord> = (item, index) =>
     created_at: readText(item.created_at, ""),
     status: readText(item.status, "COMPLETED"),
     customer_name: textForm(item.customer_name),
-    items: strictList(item.items, "items", readSaleLine, "recent_transactions", index + 1),
+    items: dashboardList(item.items, "items", readSaleLine, "recent_transactions", index + 1),
   });
 
 const readLedgerEntry: ReadItem<LedgerEntry> = (item) =>
@@ -175,7 +158,7 @@ const readCustomer: ReadItem<CustomerBalance> = (item, index) =>
     phone: readText(item.phone, ""),
     email: readText(item.email, ""),
     balance: readReal(item.balance, 0),
-    ledger: strictList(item.ledger, "ledger", readLedgerEntry, "customers", index + 1),
+    ledger: dashboardList(item.ledger, "ledger", readLedgerEntry, "customers", index + 1),
   });
 
 function readDailySales(item: JsonObject): DailySales {
@@ -197,12 +180,8 @@ interface Today {
   readonly recent_transactions: readonly SaleRecord[];
 }
 
-function two(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
 function localDayKey(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, "0")}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return `${String(date.getFullYear()).padStart(4, "0")}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
 function digitAt(text: string, at: number): number {
@@ -308,7 +287,7 @@ function readStoreName(value: JsonValue | undefined): string {
 /**
  * The snapshot of one dashboard answer (the top-level object that carries `success`). `today`
  * fixes the local day of the fallback history. Lists keep the answer's order. The answer is taken
- * over: its list arrays become the snapshot's lists (see strictList).
+ * over: its list arrays become the snapshot's lists (see objectList).
  */
 export function parseDashboard(answer: JsonObject, today: Date = new Date()): DashboardSnapshot {
   const has_data = readHasData(answer.has_data);
@@ -320,9 +299,9 @@ export function parseDashboard(answer: JsonObject, today: Date = new Date()): Da
   const orders_today = readWholeNumber(kpis.orders_today);
   const cash = readReal(payments.cash, 0);
   const card = readReal(payments.card, 0);
-  const hourly_sales = strictList(answer.hourly_sales, "hourly_sales", readHourly);
-  const recent_transactions = strictList(answer.recent_transactions, "recent_transactions", readSale);
-  const customers = strictList(answer.customers, "customers", readCustomer);
+  const hourly_sales = dashboardList(answer.hourly_sales, "hourly_sales", readHourly);
+  const recent_transactions = dashboardList(answer.recent_transactions, "recent_transactions", readSale);
+  const customers = dashboardList(answer.customers, "customers", readCustomer);
   const currency = textForm(answer.currency);
 
   return Object.freeze({

@@ -7,6 +7,7 @@ export const DOT = 0x2e;
 export const ZERO = 0x30;
 export const NINE = 0x39;
 export const LOWER_E = 0x65;
+export const COLON = 0x3a;
 
 export function isDigit(code: number): boolean {
   return code >= ZERO && code <= NINE;

@@ -1,5 +1,5 @@
 import { JsonFloat, type JsonValue } from "./json";
-import { BACKSLASH, DOT, isDigit, LOWER_E, MINUS, PLUS, QUOTE, ZERO } from "./json-chars";
+import { BACKSLASH, COLON, DOT, isDigit, LOWER_E, MINUS, PLUS, QUOTE, ZERO } from "./json-chars";
 import { parseJsonExact } from "./json-parse";
 
 const tokenDecoder = new TextDecoder();
@@ -118,7 +118,6 @@ export function hasWrittenWholeNumber(bytes: Uint8Array): boolean {
   return scanNumbers(bytes).count > 0;
 }
 
-const COLON = 0x3a;
 // Beyond this the walk gives way to the exact parser, which keeps its own stack.
 const MAX_DEPTH = 2_000;
 const ALL_DIGITS = /^\d+$/;

@@ -1,10 +1,9 @@
 import { JsonFloat, type JsonValue } from "./json";
-import { BACKSLASH, DOT, isDigit, LOWER_E, MINUS, NINE, PLUS, QUOTE, ZERO } from "./json-chars";
+import { BACKSLASH, COLON, DOT, isDigit, LOWER_E, MINUS, NINE, PLUS, QUOTE, ZERO } from "./json-chars";
 
 type MutableObject = Record<string, JsonValue>;
 
 const COMMA = 0x2c;
-const COLON = 0x3a;
 const OPEN_BRACE = 0x7b;
 const CLOSE_BRACE = 0x7d;
 const OPEN_BRACKET = 0x5b;

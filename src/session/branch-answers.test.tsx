@@ -4,6 +4,7 @@ import { StrictMode } from "react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { CloudClient } from "../cloud/client";
 import { createMemoryServices } from "../platform";
+import { createWebHttp } from "../platform/http/web";
 import type { SavedStore } from "../records/saved-store";
 import { startTestServer, type TestServer } from "../test/http-server";
 import { useDashboard, useInventory } from "./branch-answers";
@@ -79,7 +80,10 @@ function ItemsTab() {
 const TABS = ["Home", "Reports", "Sales", "Customers"];
 
 async function mountShell(...stores: SavedStore[]): Promise<SessionStore> {
-  const client = new CloudClient({ apiBase: `${server.base}/api`, updateCheckUrl: `${server.base}/u` });
+  const client = new CloudClient(
+    { apiBase: `${server.base}/api`, updateCheckUrl: `${server.base}/u` },
+    { http: createWebHttp() },
+  );
   const session = new SessionStore(createMemoryServices(), client);
   await session.ready;
   for (const store of stores) session.addOrReplaceStore(store);

@@ -1,11 +1,13 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CloudClient } from "../cloud/client";
+import { MemoryHttp } from "../platform/http/memory";
 import type { HttpService } from "../platform/http/types";
 import { MemoryPreferences } from "../platform/preferences/memory";
+import type { PreferenceKey } from "../platform/preferences/types";
 import { MemorySecureStorage } from "../platform/secure-storage/memory";
-import type { AppearanceMode } from "../records/appearance";
 import type { SavedStore } from "../records/saved-store";
+import type { AppearanceMode } from "../theme/appearance";
 import { credentialKey } from "./session-settings";
 import { SessionStore } from "./session-store";
 
@@ -56,8 +58,11 @@ function startingServices() {
         stores.map((s) => [credentialKey(s.id), JSON.stringify({ token: s.token, api_key: s.api_key })]),
       ),
     ),
+    http: new MemoryHttp(),
   };
 }
+
+type StoredPreferences = Partial<Record<PreferenceKey, string>>;
 
 interface State {
   readonly stores: readonly SavedStore[];
@@ -72,10 +77,11 @@ const stateOf = (session: SessionStore): State => ({
 });
 
 /** What a new start of the app reads from what is stored now. */
-async function restart(preferences: Record<string, string>, secure: Record<string, string>): Promise<State> {
+async function restart(preferences: StoredPreferences, secure: Record<string, string>): Promise<State> {
   const session = new SessionStore({
     preferences: new MemoryPreferences(preferences),
     secureStorage: new MemorySecureStorage(secure),
+    http: new MemoryHttp(),
   });
   await session.ready;
   return stateOf(session);
@@ -195,7 +201,7 @@ describe("the saved branches under faults", () => {
           await session.ready;
           // From the chosen write on, nothing more lands: the app is gone and leaves what is stored.
           let writes = 0;
-          let left: [Record<string, string>, Record<string, string>] | undefined;
+          let left: [StoredPreferences, Record<string, string>] | undefined;
           let closed: () => void = () => {};
           const closing = new Promise<void>((resolve) => {
             closed = resolve;

@@ -1,3 +1,4 @@
+import type { PreferenceKey } from "../platform/preferences/types";
 import type { SecureStorage } from "../platform/secure-storage/types";
 import { isJsonArray, isJsonObject } from "../records/json";
 import { decodeJson } from "../records/json-decode";
@@ -8,10 +9,10 @@ import {
   StoreRecordError,
 } from "../records/saved-store";
 
-export const THEME_MODE_KEY = "theme_mode";
-export const SAVED_STORES_KEY = "saved_stores";
-export const ACTIVE_STORE_ID_KEY = "active_store_id";
-export const CUSTOM_API_URL_KEY = "custom_api_url";
+export const THEME_MODE_KEY: PreferenceKey = "theme_mode";
+export const SAVED_STORES_KEY: PreferenceKey = "saved_stores";
+export const ACTIVE_STORE_ID_KEY: PreferenceKey = "active_store_id";
+export const CUSTOM_API_URL_KEY: PreferenceKey = "custom_api_url";
 
 const CREDENTIAL_PREFIX = "store_credentials_";
 

@@ -2,7 +2,11 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { CloudClient } from "../cloud/client";
+import { defaultServerConfig } from "../cloud/config";
+import type { HttpService } from "../platform/http/types";
+import { createWebHttp } from "../platform/http/web";
 import { MemoryPreferences } from "../platform/preferences/memory";
+import type { PreferenceKey } from "../platform/preferences/types";
 import { MemorySecureStorage } from "../platform/secure-storage/memory";
 import type { SavedStore } from "../records/saved-store";
 import { credentialKey } from "./session-settings";
@@ -32,10 +36,15 @@ function credentialEntries(...stores: SavedStore[]): Record<string, string> {
 interface Fixture {
   readonly preferences: MemoryPreferences;
   readonly secureStorage: MemorySecureStorage;
+  readonly http: HttpService;
 }
 
 function fixture(preferences: Record<string, string> = {}, secure: Record<string, string> = {}): Fixture {
-  return { preferences: new MemoryPreferences(preferences), secureStorage: new MemorySecureStorage(secure) };
+  return {
+    preferences: new MemoryPreferences(preferences),
+    secureStorage: new MemorySecureStorage(secure),
+    http: createWebHttp(),
+  };
 }
 
 async function loaded(services: Fixture, server?: CloudClient): Promise<SessionStore> {
@@ -73,7 +82,7 @@ describe("loading the settings", () => {
     expect(session.activeStore).toBeUndefined();
     expect(session.themeMode).toBe("system");
     expect(services.preferences.snapshot()).toEqual({});
-    expect(session.server.apiBase).toBe(new CloudClient().apiBase);
+    expect(session.server.apiBase).toBe(defaultServerConfig().apiBase);
   });
 
   it.each([
@@ -392,7 +401,7 @@ describe("signing in", () => {
   });
 
   function client(): CloudClient {
-    const cloud = new CloudClient();
+    const cloud = new CloudClient(undefined, { http: createWebHttp() });
     cloud.setApiBase(base);
     return cloud;
   }
@@ -408,7 +417,7 @@ describe("signing in", () => {
       release = resolve;
     });
     class SlowPreferences extends MemoryPreferences {
-      override async get(key: string): Promise<string | undefined> {
+      override async get(key: PreferenceKey): Promise<string | undefined> {
         await gate;
         return super.get(key);
       }
@@ -416,6 +425,7 @@ describe("signing in", () => {
     const services = {
       preferences: new SlowPreferences({ saved_stores: listText(b4, b9), active_store_id: "4" }),
       secureStorage: new MemorySecureStorage(credentialEntries(b4, b9)),
+      http: createWebHttp(),
     };
     const session = new SessionStore(services, client());
     const added = store(11);
@@ -551,6 +561,6 @@ describe("the server address", () => {
 
     expect(session.server.apiBase).toBe("https://shop.example.com/api");
     expect(services.preferences.values.get("custom_api_url")).toBe("");
-    expect((await loaded(services)).server.apiBase).toBe(new CloudClient().apiBase);
+    expect((await loaded(services)).server.apiBase).toBe(defaultServerConfig().apiBase);
   });
 });

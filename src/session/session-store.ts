@@ -1,10 +1,10 @@
 import { CloudClient } from "../cloud/client";
+import { displayText } from "../format/failure-text";
 import type { HttpService } from "../platform/http/types";
-import type { PreferencesStore } from "../platform/preferences/types";
+import type { PreferenceKey, PreferencesStore } from "../platform/preferences/types";
 import type { SecureStorage } from "../platform/secure-storage/types";
-import { type AppearanceMode, appearanceModeNamed } from "../records/appearance";
-import { displayText } from "../records/failure-text";
 import { type SavedStore, storeListJson } from "../records/saved-store";
+import { type AppearanceMode, appearanceModeNamed } from "../theme/appearance";
 import { BranchRequests } from "./branch-requests";
 import {
   ACTIVE_STORE_ID_KEY,
@@ -23,8 +23,8 @@ import {
 export interface SessionServices {
   readonly preferences: PreferencesStore;
   readonly secureStorage: SecureStorage;
-  /** The platform's HTTP service for the session's cloud client; `fetch` when none is given. */
-  readonly http?: HttpService;
+  /** The platform's HTTP service for the session's cloud client. */
+  readonly http: HttpService;
 }
 
 type Listener = () => void;
@@ -60,7 +60,7 @@ export class SessionStore {
 
   constructor(
     private readonly services: SessionServices,
-    server: CloudClient = new CloudClient(undefined, services.http ? { http: services.http } : {}),
+    server: CloudClient = new CloudClient(undefined, { http: services.http }),
   ) {
     this.server = server;
     this.requests = new BranchRequests(server);
@@ -243,7 +243,7 @@ export class SessionStore {
     return this.opening;
   }
 
-  private async readPreference(key: string): Promise<string | undefined> {
+  private async readPreference(key: PreferenceKey): Promise<string | undefined> {
     try {
       return await this.services.preferences.get(key);
     } catch (error) {

@@ -1,4 +1,4 @@
-import { displayText } from "../records/failure-text";
+import { displayText } from "../format/failure-text";
 import type { SnapshotState } from "../records/snapshot-state";
 import type { SharedRequests } from "./shared-requests";
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appearanceModeNamed, resolveBrightness } from "../records/appearance";
+import { appearanceModeNamed, resolveBrightness } from "../theme/appearance";
 import { applyReduceMotion, applyTextScale, applyTheme, THEME_CHANGE_MS } from "./apply";
 
 beforeEach(() => {

@@ -1,7 +1,12 @@
 // @vitest-environment jsdom
 import type { Chart, TooltipModel } from "chart.js";
 import { describe, expect, it } from "vitest";
-import { chartTooltipRemoval, externalChartTooltip, placeChartTooltip } from "./chart-tooltip";
+import {
+  chartTooltipRemoval,
+  externalChartTooltip,
+  NO_BREAK_SPACE,
+  placeChartTooltip,
+} from "./chart-tooltip";
 
 describe("placeChartTooltip", () => {
   const chart = { width: 300, height: 200 };
@@ -35,31 +40,48 @@ describe("placeChartTooltip", () => {
   });
 });
 
+/** A chart in its box with a tooltip of `title` and `lines` drawn by the handler; the box it drew. */
+function drawn(title: string[], lines: string[], bodySize = 12) {
+  const area = document.createElement("div");
+  const canvas = document.createElement("canvas");
+  area.append(canvas);
+  const chart = { canvas, width: 300, height: 200 } as unknown as Chart;
+  const tooltip = {
+    opacity: 1,
+    caretX: 150,
+    caretY: 100,
+    options: { padding: 8, titleFont: { size: 12 }, bodyFont: { size: bodySize }, footerFont: { size: 12 } },
+    title,
+    beforeBody: [],
+    body: [{ before: [], lines, after: [] }],
+    afterBody: [],
+    footer: [],
+  } as unknown as TooltipModel<"bar">;
+  externalChartTooltip(120)({ chart, tooltip });
+  return { area, chart, box: area.lastElementChild as HTMLElement };
+}
+
 describe("externalChartTooltip", () => {
   it("sets the lines as text and goes with the chart", () => {
-    const area = document.createElement("div");
-    const canvas = document.createElement("canvas");
-    area.append(canvas);
-    const chart = { canvas, width: 300, height: 200 } as unknown as Chart;
-    const tooltip = {
-      opacity: 1,
-      caretX: 150,
-      caretY: 100,
-      options: { padding: 8, titleFont: { size: 12 }, bodyFont: { size: 12 }, footerFont: { size: 12 } },
-      title: ["<b>Mon</b>"],
-      beforeBody: [],
-      body: [{ before: [], lines: ["OMR 5.000"], after: [] }],
-      afterBody: [],
-      footer: [],
-    } as unknown as TooltipModel<"bar">;
-
-    externalChartTooltip(120)({ chart, tooltip });
-    const box = area.lastElementChild as HTMLElement;
+    const { area, chart, box } = drawn(["<b>Mon</b>"], ["OMR 5.000"]);
     expect(box.querySelector("b")).toBeNull();
     expect(box.textContent).toBe("<b>Mon</b>OMR 5.000");
     expect(box.style.maxWidth).toBe("120px");
 
     chartTooltipRemoval.afterDestroy?.(chart, {}, {});
     expect(area.children).toHaveLength(1);
+  });
+});
+
+describe("a tooltip's text", () => {
+  it("keeps a run joined by no-break spaces on one line, and the padding outside the 120 of text", () => {
+    const { box } = drawn([], [`Cash OMR${NO_BREAK_SPACE}161.100 today`], 16.8);
+    const line = box.firstElementChild as HTMLElement;
+    expect(line.textContent).toBe(`Cash OMR${NO_BREAK_SPACE}161.100 today`);
+    const runs = [...line.querySelectorAll("span")].map((run) => [run.textContent, run.style.whiteSpace]);
+    expect(runs).toEqual([[`OMR${NO_BREAK_SPACE}161.100`, "nowrap"]]);
+    // The font comes sized by the chart's options, the text scale already applied.
+    expect(line.style.fontSize).toBe("16.8px");
+    expect(box.style).toMatchObject({ maxWidth: "120px", boxSizing: "content-box", minWidth: "min-content" });
   });
 });

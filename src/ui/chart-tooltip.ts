@@ -5,8 +5,13 @@ import { toFont, toPadding } from "chart.js/helpers";
  * Chart.js draws its tooltips on the canvas and cannot wrap them to a maximum width, so the charts
  * turn its own drawing off (`enabled: false`) and draw the tooltip as a box of text over the canvas.
  * Colours, fonts, padding, corner radius and the distance to the point come from the chart's tooltip
- * options (the shared chart style gives them from the palette); lines are set as text, never HTML.
+ * options (the shared chart style gives them from the palette and the text scale); lines are set as
+ * text, never HTML.
  */
+
+/** Words joined by it stay on one line in a tooltip (a currency code and its amount). */
+export const NO_BREAK_SPACE = "\u00A0";
+const HELD_TOGETHER = /((?:\S*\u00A0)+\S*)/;
 
 export interface Size {
   readonly width: number;
@@ -52,8 +57,11 @@ function boxOf(chart: Chart): HTMLDivElement | undefined {
     left: "0px",
     top: "0px",
     zIndex: "1",
-    boxSizing: "border-box",
+    // The maximum width is the text's; the padding lies outside it. A run held together that is
+    // wider still widens the box rather than break.
+    boxSizing: "content-box",
     width: "max-content",
+    minWidth: "min-content",
     pointerEvents: "none",
     whiteSpace: "normal",
     overflowWrap: "anywhere",
@@ -72,11 +80,21 @@ function line(
   textColour: string,
 ): HTMLDivElement {
   const element = document.createElement("div");
-  element.textContent = text;
+  for (const part of text.split(HELD_TOGETHER)) {
+    if (part === "") continue;
+    if (!part.includes(NO_BREAK_SPACE)) {
+      element.append(part);
+      continue;
+    }
+    const run = document.createElement("span");
+    run.textContent = part;
+    run.style.whiteSpace = "nowrap";
+    element.append(run);
+  }
   element.style.color = textColour;
   element.style.fontFamily = font.family;
-  // Canvas fonts are given in logical pixels; the app's text scale applies on top, as to all text.
-  element.style.fontSize = `calc(${font.size}px * var(--text-scale, 1))`;
+  // The chart's options give the font with the app's text scale applied.
+  element.style.fontSize = `${font.size}px`;
   element.style.fontWeight = String(font.weight ?? "normal");
   element.style.lineHeight = "1.35";
   element.style.textAlign = typeof align === "string" ? align : "center";
@@ -84,9 +102,10 @@ function line(
 }
 
 /**
- * An external tooltip handler for `plugins.tooltip.external`, drawing boxes at most `maxWidth`
- * wide (padding included) whose lines wrap. Pair it with `enabled: false`, and give the chart the
- * `chartTooltipRemoval` plugin so the box goes with the chart.
+ * An external tooltip handler for `plugins.tooltip.external`, drawing boxes whose text is at most
+ * `maxWidth` wide (padding outside it) and whose lines wrap between words, or anywhere in a word
+ * too long for a line, but never inside a run joined by `NO_BREAK_SPACE`. Pair it with
+ * `enabled: false`, and give the chart the `chartTooltipRemoval` plugin so the box goes with it.
  */
 export function externalChartTooltip(
   maxWidth: number,

@@ -1,4 +1,4 @@
-import type { PreferencesStore } from "./types";
+import type { PreferenceKey, PreferencesStore } from "./types";
 
 /**
  * Preferences held in a map. Like a real store it must be opened before use; `openFailures`
@@ -7,15 +7,16 @@ import type { PreferencesStore } from "./types";
  * it unfinished, as when the app is closed in the middle of it.
  */
 export class MemoryPreferences implements PreferencesStore {
-  readonly values = new Map<string, string>();
+  readonly values = new Map<PreferenceKey, string>();
   openFailures = 0;
   openAttempts = 0;
   failWrites = false;
-  beforeWrite: ((key: string, value: string | undefined) => void | Promise<void>) | undefined;
+  beforeWrite: ((key: PreferenceKey, value: string | undefined) => void | Promise<void>) | undefined;
   private opened = false;
 
-  constructor(initial: Readonly<Record<string, string>> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  constructor(initial: Readonly<Partial<Record<PreferenceKey, string>>> = {}) {
+    for (const [key, value] of Object.entries(initial) as [PreferenceKey, string | undefined][])
+      if (value !== undefined) this.values.set(key, value);
   }
 
   async open(): Promise<void> {
@@ -27,24 +28,24 @@ export class MemoryPreferences implements PreferencesStore {
     this.opened = true;
   }
 
-  async get(key: string): Promise<string | undefined> {
+  async get(key: PreferenceKey): Promise<string | undefined> {
     this.requireOpen();
     return this.values.get(key);
   }
 
-  async set(key: string, value: string): Promise<void> {
+  async set(key: PreferenceKey, value: string): Promise<void> {
     this.requireWritable();
     await this.beforeWrite?.(key, value);
     this.values.set(key, value);
   }
 
-  async remove(key: string): Promise<void> {
+  async remove(key: PreferenceKey): Promise<void> {
     this.requireWritable();
     await this.beforeWrite?.(key, undefined);
     this.values.delete(key);
   }
 
-  snapshot(): Record<string, string> {
+  snapshot(): Partial<Record<PreferenceKey, string>> {
     return Object.fromEntries(this.values);
   }
 

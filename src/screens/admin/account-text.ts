@@ -1,4 +1,4 @@
-import { type AppearanceMode, appearanceModes } from "../../records/appearance";
+import { type AppearanceMode, appearanceModes } from "../../theme/appearance";
 
 /** The avatar letters of a store name: the first letters of its first two words, or "T". */
 export function initialsOf(name: string): string {

@@ -1,5 +1,5 @@
+import { displayText } from "../../format/failure-text";
 import type { InstallProgress, InstallService, InstallStatus } from "../../platform/installer/types";
-import { displayText } from "../../records/failure-text";
 
 export const UPDATE_FILE_NAME = "tavro_companion_update.apk";
 

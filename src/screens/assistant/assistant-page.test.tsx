@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CloudClient } from "../../cloud/client";
 import { createMemoryServices } from "../../platform";
 import { ClipboardContext } from "../../platform/clipboard/context";
+import { createWebHttp } from "../../platform/http/web";
 import { SessionProvider } from "../../session/session-context";
 import { SessionStore } from "../../session/session-store";
 import { jsonReply, startTestServer, type TestServer } from "../../test/http-server";
@@ -22,7 +23,10 @@ afterAll(() => server.close());
 
 async function openPage(signedIn: boolean) {
   const services = createMemoryServices();
-  const client = new CloudClient({ apiBase: `${server.base}/api`, updateCheckUrl: `${server.base}/u` });
+  const client = new CloudClient(
+    { apiBase: `${server.base}/api`, updateCheckUrl: `${server.base}/u` },
+    { http: createWebHttp() },
+  );
   const session = new SessionStore(services, client);
   await session.ready;
   if (signedIn) {

@@ -1,4 +1,4 @@
-import { displayText } from "../../records/failure-text";
+import { displayText } from "../../format/failure-text";
 
 /** One bubble: the user's question, an answer, or a failure to answer. */
 export interface Message {

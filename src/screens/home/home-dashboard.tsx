@@ -1,9 +1,11 @@
 import type { DashboardSnapshot } from "../../records/dashboard";
-import { AssistantTeaser, FigureTiles, RevenueHero } from "./figure-cards";
+import { DailyTakingsCard } from "./daily-takings-card";
 import styles from "./home-dashboard.module.css";
-import { LatestSales } from "./latest-sales-card";
-import { HowCustomersPaid } from "./payment-card";
-import { BestDaysOfTheWeek, CashVsCard, RevenueThroughTheDay } from "./trend-cards";
+import { HourlyRevenueCard } from "./hourly-revenue-card";
+import { LatestSalesCard } from "./latest-sales-card";
+import { PaymentSplitCard } from "./payment-split-card";
+import { AssistantTeaser, FigureTiles, RevenueHero } from "./todays-figures-cards";
+import { WeekdayAveragesCard } from "./weekday-averages-card";
 
 export interface HomeDashboardProps {
   readonly snapshot: DashboardSnapshot;
@@ -21,21 +23,16 @@ export function HomeDashboard({
 }: HomeDashboardProps) {
   return (
     <div className={styles.dashboard}>
-      <RevenueHero snapshot={snapshot} />
-      <div className={styles.gap12} />
-      <AssistantTeaser onOpen={onOpenAssistant} />
-      <div className={styles.gap12} />
-      <FigureTiles snapshot={snapshot} />
-      <div className={styles.gap20} />
-      <RevenueThroughTheDay snapshot={snapshot} />
-      <div className={styles.gap20} />
-      <CashVsCard snapshot={snapshot} />
-      <div className={styles.gap20} />
-      <HowCustomersPaid snapshot={snapshot} selected={selectedPayment} onSelect={onSelectPayment} />
-      <div className={styles.gap20} />
-      <BestDaysOfTheWeek snapshot={snapshot} />
-      <div className={styles.gap20} />
-      <LatestSales snapshot={snapshot} />
+      <div className={styles.todaysFigures}>
+        <RevenueHero snapshot={snapshot} />
+        <AssistantTeaser onOpen={onOpenAssistant} />
+        <FigureTiles snapshot={snapshot} />
+      </div>
+      <HourlyRevenueCard snapshot={snapshot} />
+      <DailyTakingsCard snapshot={snapshot} />
+      <PaymentSplitCard snapshot={snapshot} selected={selectedPayment} onSelect={onSelectPayment} />
+      <WeekdayAveragesCard snapshot={snapshot} />
+      <LatestSalesCard snapshot={snapshot} />
     </div>
   );
 }

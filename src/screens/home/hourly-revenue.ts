@@ -1,6 +1,7 @@
 import { hourLabel } from "../../format/dates";
 import { formatMoney } from "../../format/money";
 import type { HourlyRevenue } from "../../records/dashboard";
+import { twoDigits } from "../../records/digits";
 
 export interface ValueAxis {
   readonly max: number;
@@ -24,10 +25,6 @@ export interface HourlyCurve {
 export const HOURLY_EMPTY_HINT = "No sales recorded today yet";
 export const HOURLY_EMPTY_TEXT = "Today’s curve appears after the first sale";
 const LABELLED_HOURS: readonly number[] = Object.freeze([0, 6, 12, 18, 23]);
-
-function twoDigits(hour: number): string {
-  return hour < 10 ? `0${hour}` : String(hour);
-}
 
 /**
  * One bucket per hour of the day. An entry lands in the bucket named by its first two characters, so

@@ -1,14 +1,13 @@
 import { ClockCounterClockwiseIcon, ReceiptIcon } from "@phosphor-icons/react";
-import { Fragment } from "react";
 import { IconBadge } from "../../elements/icon-badge";
 import { MoneyText } from "../../elements/money-text";
 import { SectionCard } from "../../elements/section-card";
 import { SectionHeader } from "../../elements/section-header";
 import type { DashboardSnapshot } from "../../records/dashboard";
+import { LATEST_SALES_EMPTY_TEXT, LATEST_SALES_HINT, latestSales, saleSubtitle } from "./latest-sales";
 import styles from "./latest-sales-card.module.css";
-import { LATEST_SALES_EMPTY_TEXT, LATEST_SALES_HINT, latestSales, saleSubtitle } from "./todays-figures";
 
-export function LatestSales({ snapshot }: { readonly snapshot: DashboardSnapshot }) {
+export function LatestSalesCard({ snapshot }: { readonly snapshot: DashboardSnapshot }) {
   const sales = latestSales(snapshot.recent_transactions);
   return (
     <SectionCard padding={20}>
@@ -24,25 +23,22 @@ export function LatestSales({ snapshot }: { readonly snapshot: DashboardSnapshot
           {sales.map((sale, i) => (
             // Receipts carry no identifier; the position in the synced list is what is stable here.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            <Fragment key={i}>
-              {i > 0 && <li className={styles.divider} aria-hidden="true" />}
-              <li className={styles.sale}>
-                <IconBadge icon={ReceiptIcon} colour="textMuted" size={36} />
-                <div className={styles.texts}>
-                  <span className={styles.receipt}>{sale.receipt_no}</span>
-                  <div className={styles.line}>
-                    <span className={styles.method}>{saleSubtitle(sale)}</span>
-                    <MoneyText
-                      amount={sale.total}
-                      currency={snapshot.currency}
-                      size={14}
-                      weight={600}
-                      tabular
-                    />
-                  </div>
+            <li key={i} className={styles.sale}>
+              <IconBadge icon={ReceiptIcon} colour="textMuted" size={36} />
+              <div className={styles.texts}>
+                <span className={styles.receipt}>{sale.receipt_no}</span>
+                <div className={styles.line}>
+                  <span className={styles.method}>{saleSubtitle(sale)}</span>
+                  <MoneyText
+                    amount={sale.total}
+                    currency={snapshot.currency}
+                    size={14}
+                    weight={600}
+                    tabular
+                  />
                 </div>
-              </li>
-            </Fragment>
+              </div>
+            </li>
           ))}
         </ul>
       )}

@@ -21,6 +21,8 @@ export const PAYMENTS_HINT = "Tap a segment for its share";
 /** Share of the ring drawn for an amount of 0 or below, so every segment keeps a hairline. */
 export const HAIRLINE_SHARE = 0.0001;
 export const NO_SEGMENT = -1;
+/** The radius of the ring's hole; sections stand around it. */
+export const RING_HOLE = 48;
 
 /** Rounded to a whole number, halves away from zero (Math.round would take -2.5 to -2). */
 export function roundHalfAway(x: number): number {
@@ -65,8 +67,12 @@ export function ringCentre(split: PaymentSplit, selected: number): { label: stri
     : { label: segment.name.toUpperCase(), amount: segment.amount };
 }
 
+/** How thick a section is: the selected one stands out. */
+export const SELECTED_THICKNESS = 42;
+export const SECTION_THICKNESS = 34;
+
 export function ringThickness(index: number, selected: number): number {
-  return index === selected ? 42 : 34;
+  return index === selected ? SELECTED_THICKNESS : SECTION_THICKNESS;
 }
 
 /**

@@ -2,8 +2,6 @@ import { describe, expect, it } from "vitest";
 import { parseDashboard } from "../../records/dashboard";
 import {
   heroLabel,
-  latestSales,
-  saleSubtitle,
   statTileLabel,
   statTiles,
   syncAgeText,
@@ -77,21 +75,5 @@ describe("today's figures", () => {
     ["2024-01-25T10:00:00Z", "25 Jan 2024"],
   ])("a sync at %s reads %s", (at, text) => {
     expect(syncAgeText(at, new Date("2024-03-05T10:00:00Z"))).toBe(text);
-  });
-});
-
-describe("latest sales", () => {
-  it("shows the first five receipts as synced", () => {
-    const recent = Array.from({ length: 7 }, (_, i) => ({ receipt_no: `R-${i}`, total: i }));
-    expect(
-      latestSales(snapshot({ recent_transactions: recent }).recent_transactions).map((s) => s.receipt_no),
-    ).toEqual(["R-0", "R-1", "R-2", "R-3", "R-4"]);
-  });
-
-  it("leaves the clock out when the time does not read", () => {
-    const [sale] = snapshot({
-      recent_transactions: [{ payment_method: "CARD", created_at: "soon" }],
-    }).recent_transactions;
-    expect(sale && saleSubtitle(sale)).toBe("CARD · ");
   });
 });

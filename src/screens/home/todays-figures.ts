@@ -1,6 +1,6 @@
-import { formatClock, formatRelativeTime } from "../../format/dates";
+import { formatRelativeTime } from "../../format/dates";
 import { formatMoney } from "../../format/money";
-import type { DashboardSnapshot, SaleRecord } from "../../records/dashboard";
+import type { DashboardSnapshot } from "../../records/dashboard";
 import type { PaletteColourRole } from "../../theme/palette";
 
 export function heroLabel(snapshot: DashboardSnapshot): string {
@@ -81,16 +81,4 @@ export function tileColumns(width: number): number {
 export function tileAspectRatio(columns: number, textScale: number): number {
   const scale = Math.min(1.3, Math.max(1, textScale));
   return (columns === 2 ? 0.98 : 1.2) / scale;
-}
-
-export const LATEST_SALES_HINT = "Open the Sales tab for full history";
-export const LATEST_SALES_EMPTY_TEXT = "No sales yet today";
-
-/** The first five receipts as synced, whatever their date or status. */
-export function latestSales(sales: readonly SaleRecord[]): readonly SaleRecord[] {
-  return sales.slice(0, 5);
-}
-
-export function saleSubtitle(sale: SaleRecord): string {
-  return `${sale.payment_method} · ${formatClock(sale.created_at)}`;
 }

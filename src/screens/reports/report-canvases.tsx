@@ -3,13 +3,12 @@
  * first script stays small; report-chart-loader starts fetching it at start-up, while the splash runs.
  */
 import { useMemo } from "react";
-import { chartStyle } from "../../elements/chart-style";
+import { useChartLook } from "../../elements/chart-style";
 import type { DailySales, ReportSet } from "../../records/dashboard";
-import { useReduceMotion } from "../../theme/motion";
 import { Chart } from "../../ui/chart";
 import "./chart-setup";
-import { dailyRevenueChart, revenueVersusExpensesChart } from "./report-charts";
-import { useThemePalette } from "./use-theme-palette";
+import { revenueVersusExpensesChart } from "./profit-and-loss-options";
+import { dailyRevenueChart } from "./sales-trend-options";
 
 export function DailyRevenueChart({
   window,
@@ -20,11 +19,10 @@ export function DailyRevenueChart({
   readonly peak: number;
   readonly currency: string;
 }) {
-  const palette = useThemePalette();
-  const reduceMotion = useReduceMotion();
+  const look = useChartLook();
   const chart = useMemo(
-    () => dailyRevenueChart(window, peak, currency, palette, chartStyle(palette, reduceMotion)),
-    [window, peak, currency, palette, reduceMotion],
+    () => dailyRevenueChart(window, peak, currency, look),
+    [window, peak, currency, look],
   );
   return (
     <Chart
@@ -45,11 +43,10 @@ export function RevenueVersusExpenses({
   readonly axisMax: number;
   readonly currency: string;
 }) {
-  const palette = useThemePalette();
-  const reduceMotion = useReduceMotion();
+  const look = useChartLook();
   const chart = useMemo(
-    () => revenueVersusExpensesChart(reports, axisMax, currency, palette, chartStyle(palette, reduceMotion)),
-    [reports, axisMax, currency, palette, reduceMotion],
+    () => revenueVersusExpensesChart(reports, axisMax, currency, look),
+    [reports, axisMax, currency, look],
   );
   return <Chart type="bar" data={chart.data} options={chart.options} label="Revenue and expenses compared" />;
 }

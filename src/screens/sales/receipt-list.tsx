@@ -1,15 +1,10 @@
 import { useCallback, useRef, useState } from "react";
 import { useListVirtualizer } from "../../elements/list-virtualizer";
 import { MoneyText } from "../../elements/money-text";
-import {
-  documentTextScale,
-  estimateRow,
-  ListEntrance,
-  type RowEstimate,
-  useListOffset,
-} from "../../elements/virtual-list";
+import { estimateRow, ListEntrance, type RowEstimate, useListOffset } from "../../elements/virtual-list";
 import { formatDay } from "../../format/dates";
 import type { SaleRecord } from "../../records/dashboard";
+import { useLook } from "../../theme/look";
 import { useScrollElement } from "../../ui/pull-to-refresh";
 import styles from "./receipt-list.module.css";
 import type { ReceiptRow } from "./receipt-rows";
@@ -40,7 +35,7 @@ export function ReceiptList({ rows, query, currency, onOpen }: ReceiptListProps)
   // A new list (a new answer or a new query) plays the entrance of each tile given another place in
   // its day; a tile that keeps its place keeps its entrance.
   if (shownAt.rows !== rows || shownAt.query !== query) setShownAt({ rows, query, at: performance.now() });
-  const scale = documentTextScale();
+  const scale = useLook().textScale;
   const tileSize = estimateRow(receiptRow, scale);
   const daySize = estimateRow(dayRow, scale);
   const firstDaySize = estimateRow(firstDayRow, scale);

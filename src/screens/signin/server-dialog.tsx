@@ -19,8 +19,9 @@ export function ServerDialog({ open, onOpenChange, text, onTextChange }: ServerD
   const session = useSessionStore();
 
   function save() {
-    // The address takes effect at once; its write to the preferences finishes on its own.
-    session.setServerAddress(text.trim()).catch(() => undefined);
+    // The address takes effect at once (the session trims it); its write to the preferences
+    // finishes on its own.
+    session.setServerAddress(text).catch(() => undefined);
     onOpenChange(false);
     onTextChange(session.server.apiBase);
     showSnackbar(`Server set to ${session.server.apiBase}`);

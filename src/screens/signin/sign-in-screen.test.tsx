@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { CloudClient } from "../../cloud/client";
 import { createMemoryServices, type MemoryServices } from "../../platform";
+import { createWebHttp } from "../../platform/http/web";
 import { SessionProvider } from "../../session/session-context";
 import { SessionStore } from "../../session/session-store";
 import { jsonReply, type Reply, startTestServer, type TestServer } from "../../test/http-server";
@@ -57,7 +58,10 @@ interface Mounted {
 
 async function mount(addBranch: boolean): Promise<Mounted> {
   const services = createMemoryServices();
-  const client = new CloudClient({ apiBase: `${base}/api`, updateCheckUrl: `${base}/check_update.php` });
+  const client = new CloudClient(
+    { apiBase: `${base}/api`, updateCheckUrl: `${base}/check_update.php` },
+    { http: createWebHttp() },
+  );
   const session = new SessionStore(services, client);
   await session.ready;
   const user = userEvent.setup();

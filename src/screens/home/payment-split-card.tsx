@@ -5,7 +5,7 @@ import { FitText } from "../../elements/fit-text";
 import { MoneyText } from "../../elements/money-text";
 import type { DashboardSnapshot } from "../../records/dashboard";
 import { PaymentRing } from "./chart-canvases";
-import styles from "./payment-card.module.css";
+import { ChartNote } from "./chart-note";
 import {
   PAYMENTS_EMPTY_TEXT,
   PAYMENTS_HINT,
@@ -13,9 +13,9 @@ import {
   paymentSplit,
   ringCentre,
 } from "./payment-split";
-import { ChartNote } from "./trend-cards";
+import styles from "./payment-split-card.module.css";
 
-export interface HowCustomersPaidProps {
+export interface PaymentSplitCardProps {
   readonly snapshot: DashboardSnapshot;
   /** Held by Home, so it survives refreshes; −1 when no segment is touched. */
   readonly selected: number;
@@ -45,7 +45,7 @@ function PaymentLegend({ split, currency }: { readonly split: PaymentSplit; read
   );
 }
 
-export function HowCustomersPaid({ snapshot, selected, onSelect }: HowCustomersPaidProps) {
+export function PaymentSplitCard({ snapshot, selected, onSelect }: PaymentSplitCardProps) {
   const split = paymentSplit(snapshot);
   if (split.total <= 0) {
     return (

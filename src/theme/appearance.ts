@@ -1,3 +1,5 @@
+import type { Brightness } from "./palette";
+
 export type AppearanceMode = "system" | "light" | "dark";
 
 export const appearanceModes: readonly AppearanceMode[] = Object.freeze(["system", "light", "dark"]);
@@ -7,7 +9,7 @@ export function appearanceModeNamed(name: string): AppearanceMode {
   return name === "light" || name === "dark" ? name : "system";
 }
 
-export function resolveBrightness(mode: AppearanceMode, systemDark: boolean): "light" | "dark" {
+export function resolveBrightness(mode: AppearanceMode, systemDark: boolean): Brightness {
   if (mode === "system") return systemDark ? "dark" : "light";
   return mode;
 }

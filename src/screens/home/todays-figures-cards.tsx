@@ -16,8 +16,7 @@ import { MoneyText } from "../../elements/money-text";
 import { SectionCard } from "../../elements/section-card";
 import type { DashboardSnapshot } from "../../records/dashboard";
 import { cssColour, tintCss } from "../../theme/colour";
-import { useDocumentLook } from "./document-look";
-import styles from "./figure-cards.module.css";
+import { useLook } from "../../theme/look";
 import {
   averageChipText,
   heroLabel,
@@ -30,6 +29,7 @@ import {
   tileAspectRatio,
   tileColumns,
 } from "./todays-figures";
+import styles from "./todays-figures-cards.module.css";
 
 export function HeroCard({ label, children }: { readonly label: string; readonly children: ReactNode }) {
   return (
@@ -140,16 +140,9 @@ export function StatTile({
         >
           <Glyph size={18} />
         </span>
-        <span className={styles.gap12} aria-hidden="true" />
         <span className={styles.tileLabel}>{tile.label}</span>
-        <span className={styles.gap4} aria-hidden="true" />
         <FitText className={styles.tileValue}>{tile.value}</FitText>
-        {tile.caption !== undefined && (
-          <>
-            <span className={styles.gap4} aria-hidden="true" />
-            <span className={styles.tileCaption}>{tile.caption}</span>
-          </>
-        )}
+        {tile.caption !== undefined && <span className={styles.tileCaption}>{tile.caption}</span>}
       </div>
     </SectionCard>
   );
@@ -173,7 +166,7 @@ function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] 
 
 export function FigureTiles({ snapshot }: { readonly snapshot: DashboardSnapshot }) {
   const [ref, width] = useWidth<HTMLDivElement>();
-  const { textScale } = useDocumentLook();
+  const { textScale } = useLook();
   const columns = tileColumns(width);
   const ratio = tileAspectRatio(columns, textScale);
   return (

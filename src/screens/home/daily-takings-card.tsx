@@ -1,44 +1,12 @@
-import { CalendarDotsIcon, ChartBarIcon, ChartLineIcon, ClockIcon } from "@phosphor-icons/react";
+import { ChartBarIcon } from "@phosphor-icons/react";
 import { Suspense, useLayoutEffect, useRef, useState } from "react";
 import { ChartCard } from "../../elements/chart-card";
 import { formatMoney } from "../../format/money";
 import type { DashboardSnapshot } from "../../records/dashboard";
-import { CashCardChart, HourlyRevenueChart, WeekdayChart } from "./chart-canvases";
+import { CashCardChart } from "./chart-canvases";
+import { ChartNote } from "./chart-note";
 import { cashCardBars, DAILY_EMPTY_TEXT } from "./daily-takings";
-import { HOURLY_EMPTY_TEXT, hourlyCurve } from "./hourly-revenue";
-import styles from "./trend-cards.module.css";
-import { WEEKDAY_EMPTY_TEXT, weekdayAverages } from "./weekday-averages";
-
-export function ChartNote({ text, icon = false }: { readonly text: string; readonly icon?: boolean }) {
-  return (
-    <div className={styles.note}>
-      {icon && <ClockIcon size={26} aria-hidden="true" className={styles.noteIcon} />}
-      <p className={styles.noteText}>{text}</p>
-    </div>
-  );
-}
-
-export function RevenueThroughTheDay({ snapshot }: { readonly snapshot: DashboardSnapshot }) {
-  const curve = hourlyCurve(snapshot.hourly_sales);
-  const empty = curve.busiest === undefined;
-  return (
-    <ChartCard
-      title="Revenue through the day"
-      hint={curve.hint}
-      icon={ChartLineIcon}
-      chartHeight={empty ? 120 : 200}
-      chart={
-        empty ? (
-          <ChartNote text={HOURLY_EMPTY_TEXT} icon />
-        ) : (
-          <Suspense fallback={null}>
-            <HourlyRevenueChart curve={curve} currency={snapshot.currency} />
-          </Suspense>
-        )
-      }
-    />
-  );
-}
+import styles from "./daily-takings-card.module.css";
 
 export function LegendRow({
   colour,
@@ -80,7 +48,7 @@ function CashCardLegend({ cash, card }: { readonly cash: string; readonly card: 
   );
 }
 
-export function CashVsCard({ snapshot }: { readonly snapshot: DashboardSnapshot }) {
+export function DailyTakingsCard({ snapshot }: { readonly snapshot: DashboardSnapshot }) {
   const bars = cashCardBars(snapshot.reports.daily_sales);
   const empty = bars.days.length === 0;
   return (
@@ -104,28 +72,6 @@ export function CashVsCard({ snapshot }: { readonly snapshot: DashboardSnapshot 
             cash={formatMoney(snapshot.currency, bars.cashTotal)}
             card={formatMoney(snapshot.currency, bars.cardTotal)}
           />
-        )
-      }
-    />
-  );
-}
-
-export function BestDaysOfTheWeek({ snapshot }: { readonly snapshot: DashboardSnapshot }) {
-  const averages = weekdayAverages(snapshot.reports.daily_sales);
-  const empty = averages.best === undefined;
-  return (
-    <ChartCard
-      title="Best days of the week"
-      hint={averages.hint}
-      icon={CalendarDotsIcon}
-      chartHeight={empty ? 110 : 170}
-      chart={
-        empty ? (
-          <ChartNote text={WEEKDAY_EMPTY_TEXT} />
-        ) : (
-          <Suspense fallback={null}>
-            <WeekdayChart averages={averages} currency={snapshot.currency} />
-          </Suspense>
         )
       }
     />
