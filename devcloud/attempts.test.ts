@@ -110,7 +110,7 @@ describe("wrong passwords", () => {
     expect(refused.headers["content-type"]).toBe("text/html; charset=utf-8");
     expect(refused.headers["content-disposition"]).toBeUndefined();
     expect(refused.body).toContain(`<p class="error" role="alert">${TOO_MANY}</p>`);
-    expect(refused.body).toMatch(/<form method="post"[^]*value="form\.owner@shop\.example"/);
+    expect(refused.body).toMatch(/<form method="post"[\s\S]*value="form\.owner@shop\.example"/);
     expect((await signIn("form.owner@shop.example", "right password", address())).status).toBe(429);
   });
 
