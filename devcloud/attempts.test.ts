@@ -65,6 +65,9 @@ describe("wrong passwords", () => {
     const right = await signIn(MUSCAT, DEFAULT_DEMO_PASSWORD, address());
     expect(right.status).toBe(429);
     expect(right.json.error).toBe(TOO_MANY);
+    // The refused attempts checked no password: the address has five failures, not forty.
+    await register("same.desk@shop.example", address());
+    expect((await signIn("same.desk@shop.example", "right password", from)).status).toBe(200);
   });
 
   it("start afresh after the right password", async () => {

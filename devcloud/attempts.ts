@@ -6,7 +6,8 @@ import { bodyObject } from "./http.ts";
  * Password guessing is held back per account and per address: once either has had its share of
  * wrong passwords within the window, every sign-in of it is refused until the window ends. Each
  * attempt is counted before its password is checked, so guesses sent side by side are held back
- * too; a right password gives the account a fresh start and is not held against the address.
+ * too; a right password gives the account a fresh start and is not held against the address, and
+ * a refused attempt (no password checked) counts for neither.
  */
 export interface AttemptLimits {
   /** Failed sign-ins of one account (by e-mail) within the window. */
@@ -74,7 +75,10 @@ export function installSignInGuard(
       let wait = 0;
       for (const count of counted)
         if (!count.isAllowed && count.isExceeded) wait = Math.max(wait, count.ttlInSeconds);
-      return wait === 0 ? null : { retryAfterSeconds: wait, message: tooManyAttemptsText(wait) };
+      if (wait === 0) return null;
+      // A refused attempt checks no password, so it is held against neither.
+      await Promise.all(limiters().map((limiter) => limiter(request, { refund: true })));
+      return { retryAfterSeconds: wait, message: tooManyAttemptsText(wait) };
     },
     async succeeded(request) {
       const [account, address] = limiters();

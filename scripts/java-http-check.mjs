@@ -6,9 +6,10 @@ import { createServer } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { bin, onPath, root } from "./lib.mjs";
+import { freePort } from "./ports.mjs";
 
-const CLOUD_PORT = Number(process.env.JAVA_HTTP_CLOUD_PORT ?? 8873);
-const ODD_PORT = Number(process.env.JAVA_HTTP_ODD_PORT ?? 8874);
+const CLOUD_PORT = Number(process.env.JAVA_HTTP_CLOUD_PORT || (await freePort()));
+const ODD_PORT = Number(process.env.JAVA_HTTP_ODD_PORT || (await freePort()));
 const CORE = join(root, "android/app/src/main/java/one/tavro/app/http/HttpExchange.java");
 const DRIVER = join(root, "scripts/java-http/HttpExchangeCheck.java");
 

@@ -1,7 +1,6 @@
 // `npm test`: install what is missing, then lint, type check, unit tests and browser tests.
 import { ensureChromium } from "./ensure-chromium.mjs";
 import { bin, ensureDependencies, run } from "./lib.mjs";
-import { E2E_PORT } from "./ports.mjs";
 
 ensureDependencies();
 const chromium = ensureChromium();
@@ -17,10 +16,8 @@ const steps = [
     "Build for the browser tests",
     bin("vite"),
     ["build", "--logLevel", "warn"],
-    {
-      VITE_DEFAULT_API_BASE: `http://127.0.0.1:${E2E_PORT}/api`,
-      VITE_UPDATE_CHECK_URL: `http://127.0.0.1:${E2E_PORT}/check_update.php`,
-    },
+    // Paths alone: the app asks the cloud that serves it, on whatever port the tests give it.
+    { VITE_DEFAULT_API_BASE: "/api", VITE_UPDATE_CHECK_URL: "/check_update.php" },
   ],
   ["Android project sync", bin("cap"), ["sync", "android"]],
   ["Browser tests", bin("playwright"), ["test"], { CHROMIUM_PATH: chromium }],
