@@ -55,7 +55,9 @@ describe("generateBranch", () => {
       const { cash, card, other } = d.payment_methods;
       expect(Math.min(cash, card, other), at).toBeGreaterThan(0);
       expect(d.hourly_sales.filter((h) => h.revenue > 0).length, at).toBeGreaterThanOrEqual(3);
+      // The sync itself is never in the future: the Home tab reads it as so many minutes ago.
       expect(d.last_synced_at.startsWith(today), at).toBe(true);
+      expect(Date.parse(d.last_synced_at), at).toBeLessThanOrEqual(now.getTime());
     }
   });
 

@@ -91,18 +91,25 @@ function busyEnoughAt(receipts: readonly Receipt[]): Date | undefined {
 }
 
 /**
- * When today's figures were last synced, on the demo's clock: a few minutes before `now`, but never
- * before the day's trade is busy enough. A cloud started in the small hours (or just after midnight)
- * so shows a believable day, whose receipts up to that sync are all dated today.
+ * The demo's clock for today: the last sync, a few minutes before `now` (halfway since midnight just
+ * after it), and how far the synced trade runs: up to that sync, but never short of the moment the
+ * day's trade is busy enough. So a cloud started in the small hours shows a believable day, the
+ * point of sale's clock running ahead of the cloud's, and every receipt of it is dated today.
  */
-function lastSync(profile: BranchProfile, today: Date, now: Date, todays: readonly Receipt[]): Date {
+function demoClock(
+  profile: BranchProfile,
+  today: Date,
+  now: Date,
+  todays: readonly Receipt[],
+): { syncedAt: Date; tradeUntil: Date } {
   const lag = profile.syncedMinutesAgo * 60_000;
   const elapsed = now.getTime() - today.getTime();
-  const regular = today.getTime() + Math.max(elapsed - lag, elapsed / 2);
+  const syncedAt = new Date(today.getTime() + Math.max(elapsed - lag, elapsed / 2));
   const busy = busyEnoughAt(todays);
-  if (busy === undefined) return new Date(regular);
+  if (busy === undefined) return { syncedAt, tradeUntil: syncedAt };
   const endOfDay = startOfLocalDay(today, 1).getTime() - 1000;
-  return new Date(Math.max(regular, Math.min(busy.getTime() + lag, endOfDay)));
+  const tradeUntil = Math.max(syncedAt.getTime(), Math.min(busy.getTime() + lag, endOfDay));
+  return { syncedAt, tradeUntil: new Date(tradeUntil) };
 }
 
 /**
@@ -117,7 +124,7 @@ export function generateBranch(profile: BranchProfile, now: Date): BranchFigures
   const customers = buildCustomers(rng, profile.customerCount);
   const trade = { profile, picker: new ProductPicker(rng, products), customers };
   const todaysTrade = receiptsForDay(trade, today);
-  const syncedAt = lastSync(profile, today, now, todaysTrade);
+  const { syncedAt, tradeUntil } = demoClock(profile, today, now, todaysTrade);
 
   const days: { key: string; receipts: Receipt[] }[] = [];
   for (let offset = HISTORY_DAYS - 1; offset >= 0; offset--) {
@@ -126,7 +133,7 @@ export function generateBranch(profile: BranchProfile, now: Date): BranchFigures
       key: localDayKey(day),
       receipts:
         offset === 0
-          ? todaysTrade.filter((r) => r.time.getTime() <= syncedAt.getTime())
+          ? todaysTrade.filter((r) => r.time.getTime() <= tradeUntil.getTime())
           : receiptsForDay(trade, day),
     });
   }
@@ -149,7 +156,7 @@ export function generateBranch(profile: BranchProfile, now: Date): BranchFigures
   for (const r of todays) hourly.set(r.time.getHours(), (hourly.get(r.time.getHours()) ?? 0) + r.total);
   const firstHour = Math.min(6, ...hourly.keys());
   const hourlySales = [];
-  for (let h = firstHour; h <= syncedAt.getHours() && todays.length > 0; h++) {
+  for (let h = firstHour; h <= tradeUntil.getHours() && todays.length > 0; h++) {
     hourlySales.push({ hour: `${String(h).padStart(2, "0")}:00`, revenue: omr(hourly.get(h) ?? 0) });
   }
 

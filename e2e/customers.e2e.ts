@@ -13,7 +13,8 @@ function tileLabels(page: Page): Promise<string[]> {
 
 const owed = (label: string) => Number(/Owes OMR ([\d,.]+)/.exec(label)?.[1]?.replaceAll(",", "") ?? "0");
 
-test("customers are listed by balance with the outstanding credit, narrowed by Owing and search", async ({
+// The list with its filter, then its search and a statement: two tests, each well within its limit.
+test("customers are listed by balance with the outstanding credit, narrowed by Owing", async ({
   page,
   request,
 }) => {
@@ -39,6 +40,18 @@ test("customers are listed by balance with the outstanding credit, narrowed by O
   await expect(owing).toHaveAttribute("aria-pressed", "true");
   for (const label of await tileLabels(page)) expect(label).toContain(". Owes OMR ");
   await shootEverySize(page, "customers-owing");
+});
+
+test("the customer search says when nothing matches, and the top customer opens a statement", async ({
+  page,
+  request,
+}) => {
+  const branch = await newBranch(request);
+  await openTab(page, branch, "Customers");
+  const panel = customers(page);
+  const owing = panel.getByRole("button", { name: /^Owing \(\d+\)$/ });
+  await owing.click();
+  await expect(owing).toHaveAttribute("aria-pressed", "true");
 
   const search = panel.getByLabel("Search name, phone or email");
   await search.fill("nobody at all");
