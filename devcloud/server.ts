@@ -95,7 +95,7 @@ export function createCloud(options: CloudOptions = {}): Cloud {
     // "u" flag so the body checks count lengths as String.length does.
     ajv: { customOptions: { coerceTypes: false, unicodeRegExp: false } },
   });
-  // Before any route, so that every route is compressed (its hook is added as each route is).
+  // Its hook joins each route declared once it has loaded: the app files' and the cloud's below.
   app.register(fastifyCompress, {
     encodings: ["br", "gzip"],
     // Request bodies are read as sent: a compressed one is refused like any body that is not JSON.
