@@ -1,4 +1,5 @@
 import { defineConfig } from "@playwright/test";
+// A free port unless E2E_PORT sets one, so two runs from two checkouts at once never meet.
 import { E2E_PORT } from "./scripts/ports.mjs";
 
 const chromium = process.env.CHROMIUM_PATH;

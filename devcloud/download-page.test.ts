@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { attachmentHeader, REFUSED_TEXT } from "./download-page.ts";
+import { attachmentHeader, CROSS_SITE_TEXT, escapeHtml, REFUSED_TEXT } from "./download-page.ts";
 import { type Cloud, createCloud, DEFAULT_DEMO_PASSWORD } from "./server.ts";
 
 const MUSCAT = "muscat@demo.tavro.example";
@@ -10,13 +10,20 @@ let base: string;
 let token: string;
 let backup: { id: number; file_name: string; file_size: number };
 
-async function post(fields: Record<string, string>, path = "/api/app/backup_download.php") {
+async function post(
+  fields: Record<string, string>,
+  path = "/api/app/backup_download.php",
+  headers: Record<string, string> = {},
+) {
   return fetch(base + path, {
     method: "POST",
-    headers: { "Content-Type": "application/x-www-form-urlencoded" },
+    headers: { "Content-Type": "application/x-www-form-urlencoded", ...headers },
     body: new URLSearchParams(fields).toString(),
   });
 }
+
+const corsHeaders = (response: Response) =>
+  [...response.headers.keys()].filter((name) => name.startsWith("access-control-"));
 
 beforeAll(async () => {
   cloud = createCloud({ now: () => new Date(2026, 2, 5, 14, 30) });
@@ -49,6 +56,28 @@ describe("a backup link opened without a token", () => {
     expect(html).toMatch(/<form method="post" action="backup_download\.php">/);
     expect(html).toMatch(/type="email"/);
     expect(html).toMatch(/type="password"/);
+  });
+
+  it("lets no other origin read the page or preflight its form", async () => {
+    const page = await fetch(`${base}/api/app/backups.php?download_id=${backup.id}`, {
+      headers: { Origin: "https://guesses.example" },
+    });
+    expect(page.status).toBe(200);
+    expect(corsHeaders(page)).toEqual([]);
+    const preflight = await fetch(`${base}/api/app/backup_download.php`, {
+      method: "OPTIONS",
+      headers: { Origin: "https://guesses.example", "Access-Control-Request-Method": "POST" },
+    });
+    expect(corsHeaders(preflight)).toEqual([]);
+    const form = await post({ download_id: String(backup.id), email: MUSCAT, password: "x" }, undefined, {
+      Origin: "https://guesses.example",
+    });
+    expect(corsHeaders(form)).toEqual([]);
+    // The app's own calls with a bearer token stay open to any origin.
+    const list = await fetch(`${base}/api/app/backups.php`, {
+      headers: { Origin: "https://guesses.example", Authorization: `Bearer ${token}` },
+    });
+    expect(list.headers.get("access-control-allow-origin")).toBe("*");
   });
 
   it("shows no form for a link whose id is not a backup number, and never echoes it", async () => {
@@ -113,6 +142,36 @@ describe("the page's form", () => {
     expect(html).toContain("&quot;&gt;&lt;img src=x&gt;");
   });
 
+  it.each<[string, Record<string, string>]>([
+    ["another site", { "Sec-Fetch-Site": "cross-site", Origin: "https://guesses.example" }],
+    ["another origin of the same site", { "Sec-Fetch-Site": "same-site", Origin: "http://127.0.0.1:1" }],
+    ["a browser without fetch metadata, on another origin", { Origin: "https://guesses.example" }],
+    ["an origin that is not one", { Origin: "not a url" }],
+  ])("refuses a post from %s without checking the password", async (_case, headers) => {
+    const fields = { download_id: String(backup.id), email: MUSCAT, password: DEFAULT_DEMO_PASSWORD };
+    const response = await post(fields, undefined, headers);
+    const html = await response.text();
+    expect(response.status).toBe(403);
+    expect(response.headers.get("content-disposition")).toBeNull();
+    expect(html).toContain(escapeHtml(CROSS_SITE_TEXT));
+    expect(html).not.toContain(MUSCAT);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ["its own page, which sends no referrer", { "Sec-Fetch-Site": "same-origin", Origin: "null" }],
+    ["a client that is not a browser", {}],
+  ])("accepts a post from %s", async (_case, headers) => {
+    const fields = { download_id: String(backup.id), email: MUSCAT, password: DEFAULT_DEMO_PASSWORD };
+    const response = await post(fields, undefined, { ...headers, "Accept-Encoding": "br, gzip" });
+    expect(response.status).toBe(200);
+    // An encrypted backup is sent as it is, with its length.
+    expect(response.headers.get("content-encoding")).toBeNull();
+    expect(response.headers.get("content-length")).toBe(String(backup.file_size));
+    expect(response.headers.get("cache-control")).toBe("no-store");
+    expect(response.headers.get("x-content-type-options")).toBe("nosniff");
+    expect((await response.arrayBuffer()).byteLength).toBe(backup.file_size);
+  });
+
   it("is the only endpoint that reads a form body", async () => {
     const response = await post({ email: MUSCAT, password: DEFAULT_DEMO_PASSWORD }, "/api/auth/login.php");
     expect(response.status).toBe(415);
@@ -120,10 +179,24 @@ describe("the page's form", () => {
 });
 
 describe("attachment header", () => {
-  it("quotes only safe characters and gives the exact name in the extended form", () => {
-    expect(attachmentHeader('a"b\r\nc é.abk')).toBe(
-      `attachment; filename="a_b__c__.abk"; filename*=UTF-8''a%22b%0D%0Ac%20%C3%A9.abk`,
-    );
-    expect(attachmentHeader("..")).toBe(`attachment; filename="backup.abk"; filename*=UTF-8''..`);
+  it.each([
+    [
+      "a quote, a line break and a letter with an accent",
+      'a"b\r\nc é.abk',
+      "a_b__c__.abk",
+      "a_b__c%20%C3%A9.abk",
+    ],
+    ["a climb out of the folder", "../../etc/passwd", "_._etc_passwd", "_._etc_passwd"],
+    ["a name of dots", "..", "backup.abk", "backup.abk"],
+    ["a NUL and other control characters", "a\u0000b\u0007\u009b.abk", "a_b__.abk", "a_b__.abk"],
+    ["a percent-encoded NUL, kept as text", "a%00.abk", "a_00.abk", "a%2500.abk"],
+    ["a Windows path", "C:\\backups\\day.abk", "C__backups_day.abk", "C__backups_day.abk"],
+    ["Arabic", "نسخة.abk", "____.abk", "%D9%86%D8%B3%D8%AE%D8%A9.abk"],
+    ["half of a surrogate pair at each end", "\udc00x\ud800", "_x_", "%EF%BF%BDx%EF%BF%BD"],
+  ])("gives %s a safe plain and extended name", (_case, name, plain, extended) => {
+    expect(attachmentHeader(name)).toBe(`attachment; filename="${plain}"; filename*=UTF-8''${extended}`);
+    // What a browser saves from the extended form has no path, no control character and no "..".
+    const saved = decodeURIComponent(extended);
+    expect(saved).not.toMatch(/[/\\]|\.\.|\p{Cc}/u);
   });
 });

@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { hashPassword, verifyPassword } from "./accounts.ts";
+import { retryAfter, type SignInGuard } from "./attempts.ts";
 import type { CloudDatabase } from "./db.ts";
 import { pathOf } from "./http.ts";
 
@@ -19,6 +20,8 @@ const DOWNLOAD_ID = /^\d{1,15}$/;
 /** One text for a wrong password, an unknown e-mail, no such backup and another store's backup. */
 export const REFUSED_TEXT = "That e-mail and password do not open this backup.";
 export const BAD_LINK_TEXT = "This download link is not valid.";
+export const CROSS_SITE_TEXT =
+  "This form only works on the cloud's own download page. Open the download link again.";
 
 const STYLE = `
 :root { color-scheme: light dark; --bg: #F6F7F9; --surface: #FFFFFF; --border: #E2E8F0; --text: #0F172A;
@@ -123,17 +126,65 @@ export function downloadIdOf(value: unknown): string | undefined {
   return typeof value === "string" && DOWNLOAD_ID.test(value) ? value : undefined;
 }
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+// Control characters, path separators and the characters file systems refuse in a name.
+const UNSAFE_IN_NAME = /[\p{Cc}/\\:*?"<>|]/gu;
+
+/**
+ * A stored file name as a browser may save it: no control character, no path, no "..", no leading
+ * or trailing dot or blank, and no half of a surrogate pair (which has no UTF-8 form).
+ */
+export function safeFileName(fileName: string): string {
+  const safe = fileName
+    .replace(LONE_SURROGATE, "\uFFFD")
+    .replace(UNSAFE_IN_NAME, "_")
+    .replace(/\.{2,}/g, ".")
+    .replace(/^[.\s]+|[.\s]+$/g, "");
+  return safe === "" ? "backup.abk" : safe;
+}
+
 /**
  * An attachment header naming the file: a plain quoted name with every character outside a safe
- * set replaced, and the exact name in the RFC 6266 extended form.
+ * set replaced, and the same safe name, letters of every script kept, in the RFC 6266 extended form.
  */
 export function attachmentHeader(fileName: string): string {
-  const plain = fileName.replace(/[^A-Za-z0-9._-]/g, "_").replace(/^\.+/, "") || "backup.abk";
-  const exact = encodeURIComponent(fileName).replace(
+  const safe = safeFileName(fileName);
+  const plain = safe.replace(/[^A-Za-z0-9._-]/g, "_");
+  const exact = encodeURIComponent(safe).replace(
     /['()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
   );
   return `attachment; filename="${plain}"; filename*=UTF-8''${exact}`;
+}
+
+/** A backup's bytes as a download that no cache keeps and no browser reads as anything but a file. */
+export function sendBackupFile(
+  reply: FastifyReply,
+  file: { file_name: string; content: Buffer },
+): FastifyReply {
+  return reply
+    .code(200)
+    .type("application/octet-stream")
+    .header("Content-Disposition", attachmentHeader(file.file_name))
+    .header("X-Content-Type-Options", "nosniff")
+    .header("Cache-Control", "no-store")
+    .send(file.content);
+}
+
+/**
+ * Whether the browser says a form post comes from another origin than the cloud's own page. The
+ * page sends no referrer, so its own posts may carry the Origin "null": the fetch metadata decides.
+ */
+export function isCrossSitePost(request: FastifyRequest): boolean {
+  const site = request.headers["sec-fetch-site"];
+  if (site !== undefined && site !== "same-origin" && site !== "none") return true;
+  const origin = request.headers.origin;
+  if (origin === undefined || origin === "null") return false;
+  try {
+    return new URL(origin).host !== request.host;
+  } catch {
+    return true;
+  }
 }
 
 /**
@@ -152,8 +203,11 @@ export function acceptDownloadForms(app: FastifyInstance): void {
   });
 }
 
-/** The POST of the page's form: the file for the owner's e-mail and password, else the page again. */
-export function downloadFormRoute(db: CloudDatabase) {
+/**
+ * The POST of the page's form: the file for the owner's e-mail and password, else the page again.
+ * Its wrong passwords count with those of the sign-in endpoint.
+ */
+export function downloadFormRoute(db: CloudDatabase, guard: SignInGuard) {
   const account = db.prepare("SELECT store_id, password_hash FROM accounts WHERE email = ?");
   const backupFile = db.prepare("SELECT file_name, content FROM backups WHERE id = ? AND store_id = ?");
   // Checked against when the e-mail is unknown, so that answer takes as long as a wrong password.
@@ -162,13 +216,25 @@ export function downloadFormRoute(db: CloudDatabase) {
   return {
     method: "POST" as const,
     url: DOWNLOAD_FORM_PATH,
+    // A backup is encrypted: compressing it would only cost time and its Content-Length.
+    compress: false as const,
     handler: async (request: FastifyRequest, reply: FastifyReply) => {
       const body = request.body;
       const fields = (typeof body === "object" && body !== null ? body : {}) as Record<string, unknown>;
       const text = (name: string) => (typeof fields[name] === "string" ? (fields[name] as string) : "");
       const downloadId = downloadIdOf(fields.download_id);
+      if (isCrossSitePost(request))
+        return sendDownloadPage(reply, 403, { downloadId, error: CROSS_SITE_TEXT });
       const email = text("email").trim();
       if (downloadId === undefined) return sendDownloadPage(reply, 400, { downloadId, error: BAD_LINK_TEXT });
+      const refusal = await guard.admit(request);
+      if (refusal !== null) {
+        return sendDownloadPage(retryAfter(reply, refusal), 429, {
+          downloadId,
+          email,
+          error: refusal.message,
+        });
+      }
 
       const row = account.get(email) as { store_id: number; password_hash: string } | undefined;
       const valid = await verifyPassword(text("password"), row?.password_hash ?? (await decoy));
@@ -181,13 +247,8 @@ export function downloadFormRoute(db: CloudDatabase) {
       if (!valid || file === undefined) {
         return sendDownloadPage(reply, 403, { downloadId, email, error: REFUSED_TEXT });
       }
-      return reply
-        .code(200)
-        .type("application/octet-stream")
-        .header("Content-Disposition", attachmentHeader(file.file_name))
-        .header("X-Content-Type-Options", "nosniff")
-        .header("Cache-Control", "no-store")
-        .send(file.content);
+      await guard.succeeded(request);
+      return sendBackupFile(reply, file);
     },
   };
 }

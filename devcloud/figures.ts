@@ -3,7 +3,7 @@ import { isoLocal, localDayKey, startOfLocalDay } from "./clock.ts";
 import { buildCustomers, buildLedgers, type CreditSale, type CustomerDoc } from "./customers.ts";
 import { mixSeed, Random } from "./prng.ts";
 import type { BranchProfile } from "./profiles.ts";
-import { type Receipt, receiptsForDay, type Trade } from "./sales.ts";
+import { type PaymentKind, paymentKind, type Receipt, receiptsForDay } from "./sales.ts";
 
 /** Days of daily history a branch has synced (today included). */
 export const HISTORY_DAYS = 45;
@@ -65,22 +65,51 @@ function totals(receipts: readonly Receipt[]): DayTotals {
   const t: DayTotals = { orders: 0, cash: 0, card: 0, other: 0, revenue: 0, cost: 0 };
   for (const r of receipts) {
     if (r.status === "COMPLETED") t.orders++;
-    if (r.method === "CASH") t.cash += r.total;
-    else if (r.method === "CARD" || r.method === "TRANSFER") t.card += r.total;
-    else t.other += r.total;
+    t[paymentKind(r.method)] += r.total;
     t.revenue += r.total;
     t.cost += r.cost;
   }
   return t;
 }
 
-/** Today's receipts up to the sync; never none, so a demo opened in the small hours still has a sale. */
-function todaySoFar(trade: Trade, day: Date, syncedAt: Date): Receipt[] {
-  const all = receiptsForDay(trade, day);
-  const made = all.filter((r) => r.time.getTime() <= syncedAt.getTime());
-  const first = all[0];
-  if (made.length > 0 || first === undefined) return made;
-  return [{ ...first, time: new Date(Math.floor((day.getTime() + syncedAt.getTime()) / 2)) }];
+/** Enough of a day's trade for its Home tab to look like a day's: orders, hours, every kind of payment. */
+export const BUSY_ENOUGH = Object.freeze({ orders: 12, hours: 4 });
+
+/** The time of the receipt with which a day's trade is first busy enough, or of its last receipt. */
+function busyEnoughAt(receipts: readonly Receipt[]): Date | undefined {
+  let orders = 0;
+  const takings: Record<PaymentKind, number> = { cash: 0, card: 0, other: 0 };
+  const hours = new Set<number>();
+  for (const r of receipts) {
+    if (r.status === "COMPLETED") orders++;
+    takings[paymentKind(r.method)] += r.total;
+    hours.add(r.time.getHours());
+    const everyKind = takings.cash > 0 && takings.card > 0 && takings.other > 0;
+    if (orders >= BUSY_ENOUGH.orders && hours.size >= BUSY_ENOUGH.hours && everyKind) return r.time;
+  }
+  return receipts.at(-1)?.time;
+}
+
+/**
+ * The demo's clock for today: the last sync, a few minutes before `now` (halfway since midnight just
+ * after it), and how far the synced trade runs: up to that sync, but never short of the moment the
+ * day's trade is busy enough. So a cloud started in the small hours shows a believable day, the
+ * point of sale's clock running ahead of the cloud's, and every receipt of it is dated today.
+ */
+function demoClock(
+  profile: BranchProfile,
+  today: Date,
+  now: Date,
+  todays: readonly Receipt[],
+): { syncedAt: Date; tradeUntil: Date } {
+  const lag = profile.syncedMinutesAgo * 60_000;
+  const elapsed = now.getTime() - today.getTime();
+  const syncedAt = new Date(today.getTime() + Math.max(elapsed - lag, elapsed / 2));
+  const busy = busyEnoughAt(todays);
+  if (busy === undefined) return { syncedAt, tradeUntil: syncedAt };
+  const endOfDay = startOfLocalDay(today, 1).getTime() - 1000;
+  const tradeUntil = Math.max(syncedAt.getTime(), Math.min(busy.getTime() + lag, endOfDay));
+  return { syncedAt, tradeUntil: new Date(tradeUntil) };
 }
 
 /**
@@ -90,22 +119,22 @@ function todaySoFar(trade: Trade, day: Date, syncedAt: Date): Receipt[] {
  */
 export function generateBranch(profile: BranchProfile, now: Date): BranchFigures {
   const today = startOfLocalDay(now);
-  const elapsed = now.getTime() - today.getTime();
-  // Just after midnight the last sync is still today: halfway between midnight and now.
-  const syncedAt = new Date(
-    today.getTime() + Math.max(elapsed - profile.syncedMinutesAgo * 60_000, elapsed / 2),
-  );
   const rng = new Random(profile.seed);
   const products = buildProducts(rng, profile.productCount);
   const customers = buildCustomers(rng, profile.customerCount);
   const trade = { profile, picker: new ProductPicker(rng, products), customers };
+  const todaysTrade = receiptsForDay(trade, today);
+  const { syncedAt, tradeUntil } = demoClock(profile, today, now, todaysTrade);
 
   const days: { key: string; receipts: Receipt[] }[] = [];
   for (let offset = HISTORY_DAYS - 1; offset >= 0; offset--) {
     const day = startOfLocalDay(now, -offset);
     days.push({
       key: localDayKey(day),
-      receipts: offset === 0 ? todaySoFar(trade, day, syncedAt) : receiptsForDay(trade, day),
+      receipts:
+        offset === 0
+          ? todaysTrade.filter((r) => r.time.getTime() <= tradeUntil.getTime())
+          : receiptsForDay(trade, day),
     });
   }
   const todays = days[days.length - 1]?.receipts ?? [];
@@ -127,7 +156,7 @@ export function generateBranch(profile: BranchProfile, now: Date): BranchFigures
   for (const r of todays) hourly.set(r.time.getHours(), (hourly.get(r.time.getHours()) ?? 0) + r.total);
   const firstHour = Math.min(6, ...hourly.keys());
   const hourlySales = [];
-  for (let h = firstHour; h <= syncedAt.getHours() && todays.length > 0; h++) {
+  for (let h = firstHour; h <= tradeUntil.getHours() && todays.length > 0; h++) {
     hourlySales.push({ hour: `${String(h).padStart(2, "0")}:00`, revenue: omr(hourly.get(h) ?? 0) });
   }
 

@@ -1,13 +1,14 @@
 import type { FastifyReply, FastifyRequest, RouteOptions } from "fastify";
 import { type AccountBook, AccountConflict, type StoreRecord } from "./accounts.ts";
 import { answerQuestion } from "./assistant.ts";
+import { retryAfter, type SignInGuard } from "./attempts.ts";
 import { QUESTION, type QuestionBody, REGISTRATION, type RegistrationBody } from "./bodies.ts";
 import type { CloudDatabase } from "./db.ts";
 import {
-  attachmentHeader,
   BAD_LINK_TEXT,
   downloadFormRoute,
   downloadIdOf,
+  sendBackupFile,
   sendDownloadPage,
 } from "./download-page.ts";
 import { bearerToken, bodyObject, JSON_TYPE, sendFailure, sendJson } from "./http.ts";
@@ -17,6 +18,7 @@ export interface RouteDeps {
   readonly db: CloudDatabase;
   readonly book: AccountBook;
   readonly snapshots: Snapshots;
+  readonly guard: SignInGuard;
   readonly now: () => Date;
   /** What the update check reports. */
   readonly latestVersionCode: number;
@@ -46,7 +48,7 @@ function storeJson(store: StoreRecord) {
 
 /** The cloud's routes, each declared once: registered from this list, and 405 answers read it too. */
 export function cloudRoutes(deps: RouteDeps): readonly CloudRoute[] {
-  const { db, book, snapshots } = deps;
+  const { db, book, snapshots, guard } = deps;
   const listBackups = db.prepare(
     "SELECT id, file_name, file_size, checksum, created_at FROM backups WHERE store_id = ? ORDER BY created_at DESC, id DESC",
   );
@@ -101,8 +103,11 @@ export function cloudRoutes(deps: RouteDeps): readonly CloudRoute[] {
         ) {
           return sendFailure(reply, 400, "Email and password are required.");
         }
+        const refusal = await guard.admit(request);
+        if (refusal !== null) return sendFailure(retryAfter(reply, refusal), 429, refusal.message);
         const session = await book.signIn(email, password);
         if (session === null) return sendFailure(reply, 401, "Invalid email or password.");
+        await guard.succeeded(request);
         return sendJson(reply, 200, { success: true, token: session.token, store: storeJson(session.store) });
       },
     },
@@ -154,6 +159,8 @@ export function cloudRoutes(deps: RouteDeps): readonly CloudRoute[] {
     {
       method: "GET",
       url: "/api/app/backups.php",
+      // Its answers are mostly backups, encrypted and so beyond compressing; the list is short.
+      compress: false,
       handler: async (request, reply) => {
         const downloadId = (request.query as Record<string, unknown>).download_id;
         // A link opened in a browser: the cloud's own sign-in page asks who is downloading.
@@ -173,11 +180,7 @@ export function cloudRoutes(deps: RouteDeps): readonly CloudRoute[] {
             | { file_name: string; content: Buffer }
             | undefined;
           if (file === undefined) return sendFailure(reply, 404, "No such backup.");
-          return reply
-            .code(200)
-            .type("application/octet-stream")
-            .header("Content-Disposition", attachmentHeader(file.file_name))
-            .send(file.content);
+          return sendBackupFile(reply, file);
         }
         snapshots.ensureCurrent(store);
         const backups = listBackups.all(store.id);
@@ -189,7 +192,7 @@ export function cloudRoutes(deps: RouteDeps): readonly CloudRoute[] {
         });
       },
     },
-    downloadFormRoute(db),
+    downloadFormRoute(db, guard),
     {
       method: "POST",
       url: "/api/app/ai.php",

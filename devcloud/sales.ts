@@ -46,6 +46,12 @@ const PIECE_QTY = [1, 2, 3, 4, 6];
 const PIECE_QTY_WEIGHTS = [70, 18, 6, 3, 3];
 const LINE_COUNTS = [1, 2, 3, 4, 5, 6, 7];
 const LINE_COUNT_WEIGHTS = [30, 25, 18, 12, 8, 5, 2];
+/** How the Home tab groups payments: cash, card (a transfer counts as card) and the rest (credit). */
+export type PaymentKind = "cash" | "card" | "other";
+export function paymentKind(method: PaymentMethod): PaymentKind {
+  if (method === "CASH") return "cash";
+  return method === "CARD" || method === "TRANSFER" ? "card" : "other";
+}
 /** Receipt numbers run on from this day (2023-01-01), leaving room for 200 receipts a day. */
 const FIRST_NUMBERED_DAY = 19_358;
 
@@ -53,6 +59,30 @@ export interface Trade {
   readonly profile: BranchProfile;
   readonly picker: ProductPicker;
   readonly customers: readonly Customer[];
+}
+
+type Draft = { -readonly [K in keyof Omit<Receipt, "no">]: Receipt[K] };
+
+/**
+ * Every day sees each kind of payment: a day whose draw missed one has it on its first sale from
+ * 7:00 whose own kind the day has more than once.
+ */
+function giveEveryKind(drafts: readonly Draft[], creditor: string | undefined): void {
+  const wanted: readonly [PaymentKind, PaymentMethod][] = [
+    ["cash", "CASH"],
+    ["card", "CARD"],
+    ["other", "CREDIT"],
+  ];
+  for (const [kind, method] of wanted) {
+    const sales = drafts.filter((d) => d.status === "COMPLETED");
+    const count = (k: PaymentKind) => sales.filter((d) => paymentKind(d.method) === k).length;
+    if (count(kind) > 0 || (method === "CREDIT" && creditor === undefined)) continue;
+    const spare = (d: Draft) => count(paymentKind(d.method)) > 1;
+    const sale = sales.find((d) => d.time.getHours() >= 7 && spare(d)) ?? sales.find(spare);
+    if (sale === undefined) continue;
+    sale.method = method;
+    if (method === "CREDIT") sale.customer = creditor;
+  }
 }
 
 function line(rng: Random, product: Product, sign: 1 | -1): ReceiptLine {
@@ -73,7 +103,7 @@ export function receiptsForDay(trade: Trade, day: Date): Receipt[] {
   const creditors = customers.filter((c) => c.credit);
   const named = customers.filter((c) => !c.credit || rng.chance(0.3));
 
-  const drafts = [];
+  const drafts: Draft[] = [];
   for (let i = 0; i < count; i++) {
     const hour = rng.weighted(HOURS, HOURLY_TRAFFIC);
     const time = new Date(
@@ -108,6 +138,7 @@ export function receiptsForDay(trade: Trade, day: Date): Receipt[] {
     drafts.push({ time, method, status, customer, lines, total, cost });
   }
   drafts.sort((a, b) => a.time.getTime() - b.time.getTime());
+  giveEveryKind(drafts, creditors[number % Math.max(1, creditors.length)]?.name);
 
   const firstNo = (number - FIRST_NUMBERED_DAY) * 200 + 1;
   return drafts.map((d, i): Receipt => ({ ...d, no: `${profile.prefix}-${firstNo + i}` }));

@@ -1,4 +1,5 @@
 import { createHash } from "node:crypto";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Cloud, createCloud, DEFAULT_DEMO_PASSWORD } from "./server.ts";
 
@@ -205,6 +206,68 @@ describe("the dashboard answer", () => {
   });
 });
 
+describe("compression", () => {
+  const fetchRaw = (url: string, encoding: string) =>
+    cloud.app.inject({
+      method: "GET",
+      url,
+      headers: { authorization: `Bearer ${token}`, "accept-encoding": encoding },
+    });
+
+  it.each([
+    ["br", brotliDecompressSync],
+    ["gzip", gunzipSync],
+  ])(
+    "sends the dashboard as %s to a client that takes it, the same answer in far fewer bytes",
+    async (encoding, decode) => {
+      const plain = await fetchRaw("/api/app/dashboard.php", "identity");
+      const packed = await fetchRaw("/api/app/dashboard.php", `${encoding}, deflate`);
+      expect(plain.headers["content-encoding"]).toBeUndefined();
+      expect(packed.headers["content-encoding"]).toBe(encoding);
+      expect(packed.headers.vary).toMatch(/accept-encoding/i);
+      expect(decode(packed.rawPayload).toString("utf8")).toBe(plain.body);
+      expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4);
+    },
+  );
+
+  it("leaves a backup as it is: encrypted bytes do not shrink", async () => {
+    const list = (await get("/api/app/backups.php")).backups as Row[];
+    const file = await fetchRaw(`/api/app/backups.php?download_id=${list[0]?.id}`, "br, gzip");
+    expect(file.statusCode).toBe(200);
+    expect(file.headers["content-encoding"]).toBeUndefined();
+    expect(file.rawPayload.length).toBe(list[0]?.file_size);
+  });
+});
+
+describe("the demo branches in the small hours", () => {
+  it("show a believable day on a cloud started at 00:36", async () => {
+    const night = createCloud({ now: () => new Date(2026, 2, 5, 0, 36) });
+    try {
+      const login = await night.app.inject({
+        method: "POST",
+        url: "/api/auth/login.php",
+        payload: { email: "nizwa@demo.tavro.example", password: DEFAULT_DEMO_PASSWORD },
+      });
+      const answer = await night.app.inject({
+        method: "GET",
+        url: "/api/app/dashboard.php",
+        headers: { authorization: `Bearer ${login.json().token}` },
+      });
+      const d = answer.json() as Json;
+      const kpis = d.kpis as Row;
+      const pay = d.payment_methods as Row;
+      const todays = (d.recent_transactions as Row[]).filter((s) => String(s.created_at).startsWith(TODAY));
+      expect(Number(kpis.orders_today)).toBeGreaterThanOrEqual(10);
+      expect(todays.filter((s) => s.status === "COMPLETED")).toHaveLength(Number(kpis.orders_today));
+      expect([pay.cash, pay.card, pay.other].every((v) => Number(v) > 0)).toBe(true);
+      expect((d.hourly_sales as Row[]).filter((h) => Number(h.revenue) > 0).length).toBeGreaterThanOrEqual(3);
+      expect(String(d.last_synced_at).startsWith(TODAY)).toBe(true);
+    } finally {
+      await night.close();
+    }
+  });
+});
+
 describe("the inventory answer", () => {
   it("lists the products with EAN-13 barcodes and the low-stock subset", async () => {
     const inv = await get("/api/app/inventory.php");
@@ -239,6 +302,8 @@ describe("backups", () => {
     });
     const bytes = Buffer.from(await response.arrayBuffer());
     expect(response.status).toBe(200);
+    expect(response.headers.get("cache-control")).toBe("no-store");
+    expect(response.headers.get("x-content-type-options")).toBe("nosniff");
     expect(bytes.length).toBe(first.file_size);
     expect(createHash("sha256").update(bytes).digest("hex")).toBe(first.checksum);
   });

@@ -3,11 +3,13 @@ import { readFile } from "node:fs/promises";
 import { STATUS_CODES } from "node:http";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
+import fastifyCompress from "@fastify/compress";
 import fastifyCors, { type FastifyCorsOptions } from "@fastify/cors";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import { AccountBook } from "./accounts.ts";
+import { type AttemptLimits, installSignInGuard } from "./attempts.ts";
 import { openDatabase } from "./db.ts";
-import { acceptDownloadForms } from "./download-page.ts";
+import { acceptDownloadForms, DOWNLOAD_FORM_PATH } from "./download-page.ts";
 import { bearerToken, bodyObject, pathOf, sendFailure, sendUnrouted } from "./http.ts";
 import { buildPackageFile } from "./package-file.ts";
 import { MUSCAT, NIZWA, profileByKey, WAREHOUSE } from "./profiles.ts";
@@ -31,7 +33,10 @@ export interface CloudOptions {
   readonly demoPassword?: string;
   /** What the update check reports; the app's own version code is 2. */
   readonly latestVersionCode?: number;
+  /** The clock of the demo figures (and of "today" in the assistant's answers). */
   readonly now?: () => Date;
+  /** How many wrong passwords are allowed per account and per address, and in what window. */
+  readonly attemptLimits?: AttemptLimits;
 }
 
 export interface Cloud {
@@ -55,6 +60,21 @@ const SHARED_CORS: FastifyCorsOptions = {
   strictPreflight: false,
 };
 
+/**
+ * The backup download page (a link opened without a token) and its form take a password: no other
+ * origin may read them, so no page elsewhere can try passwords from its visitors' browsers.
+ */
+function isDownloadPage(request: FastifyRequest): boolean {
+  const path = pathOf(request.url);
+  if (path === DOWNLOAD_FORM_PATH) return true;
+  return (
+    path === "/api/app/backups.php" &&
+    request.method !== "OPTIONS" &&
+    (request.query as Record<string, unknown>).download_id !== undefined &&
+    bearerToken(request) === null
+  );
+}
+
 export function createCloud(options: CloudOptions = {}): Cloud {
   const now = options.now ?? (() => new Date());
   const password = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
@@ -77,11 +97,19 @@ export function createCloud(options: CloudOptions = {}): Cloud {
     // "u" flag so the body checks count lengths as String.length does.
     ajv: { customOptions: { coerceTypes: false, unicodeRegExp: false } },
   });
+  // Its hook joins each route declared once it has loaded: the app files' and the cloud's below.
+  app.register(fastifyCompress, {
+    encodings: ["br", "gzip"],
+    // Request bodies are read as sent: a compressed one is refused like any body that is not JSON.
+    globalDecompression: false,
+  });
+  const guard = installSignInGuard(app, options.attemptLimits);
   let listenOrigin = "http://localhost";
   const routes = cloudRoutes({
     db,
     book,
     snapshots,
+    guard,
     now,
     latestVersionCode,
     packageFile: buildPackageFile(latestVersionCode),
@@ -100,7 +128,10 @@ export function createCloud(options: CloudOptions = {}): Cloud {
 
   app.register(fastifyCors, {
     delegator: (request, callback) =>
-      callback(null, SHARED_PATHS.test(pathOf(request.url)) ? SHARED_CORS : { origin: false }),
+      callback(
+        null,
+        SHARED_PATHS.test(pathOf(request.url)) && !isDownloadPage(request) ? SHARED_CORS : { origin: false },
+      ),
   });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
@@ -167,7 +198,10 @@ export function createCloud(options: CloudOptions = {}): Cloud {
   }
 
   acceptDownloadForms(app);
-  for (const route of routes) app.route(route);
+  // In a plugin of their own, loaded after the ones above, so their route hooks (compression) apply.
+  app.register(async (scope) => {
+    for (const route of routes) scope.route(route);
+  });
 
   let closed: Promise<void> | null = null;
   return {

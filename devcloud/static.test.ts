@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Cloud, createCloud } from "./server.ts";
 
@@ -10,20 +11,24 @@ let cloud: Cloud;
 let base: URL;
 
 const INDEX = "<!doctype html><title>Tavro One</title>";
+const BUNDLE = `export const rows = [${Array.from({ length: 2000 }, (_, i) => `"row ${i}"`).join(",")}];`;
 
 /** A GET sent with its path exactly as written: fetch would resolve "..", a client attacking would not. */
 function get(path: string, headers: Record<string, string> = {}) {
-  return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>(
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: string; raw: Buffer }>(
     (resolve, reject) => {
       const sent = request({ host: base.hostname, port: base.port, path, headers }, (response) => {
-        let body = "";
-        response.setEncoding("utf8");
-        response.on("data", (chunk: string) => {
-          body += chunk;
+        const chunks: Buffer[] = [];
+        response.on("data", (chunk: Buffer) => chunks.push(chunk));
+        response.on("end", () => {
+          const raw = Buffer.concat(chunks);
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: raw.toString("utf8"),
+            raw,
+          });
         });
-        response.on("end", () =>
-          resolve({ status: response.statusCode ?? 0, headers: response.headers, body }),
-        );
       });
       sent.on("error", reject);
       sent.end();
@@ -38,6 +43,7 @@ beforeAll(async () => {
   mkdirSync(join(root, "api"));
   writeFileSync(join(root, "index.html"), INDEX);
   writeFileSync(join(root, "assets", "app-1a2b.js"), "console.log(1);");
+  writeFileSync(join(root, "assets", "bundle-3c4d.js"), BUNDLE);
   writeFileSync(join(root, "robots.txt"), "User-agent: *");
   writeFileSync(join(root, "api", "leak.txt"), "a file where the API lives");
   writeFileSync(join(folder, "secret.txt"), "outside the served folder");
@@ -86,5 +92,16 @@ describe("the built app", () => {
     expect(asset.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
     expect(page.headers["cache-control"]).toBe("no-cache");
     for (const answer of [asset, page]) expect(answer.headers["x-content-type-options"]).toBe("nosniff");
+  });
+
+  it.each([
+    ["br", brotliDecompressSync],
+    ["gzip", gunzipSync],
+  ])("sends a script as %s to a browser that takes it", async (encoding, decode) => {
+    const answer = await get("/assets/bundle-3c4d.js", { "Accept-Encoding": `${encoding}, deflate` });
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-encoding"]).toBe(encoding);
+    expect(decode(answer.raw).toString("utf8")).toBe(BUNDLE);
+    expect(answer.raw.length).toBeLessThan(BUNDLE.length / 4);
   });
 });

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { checkScreen, openShell } from "./a11y-support";
 import { failNext, newBranch, openSignIn } from "./support";
 
@@ -48,24 +48,37 @@ test("the sign-in screen, its registration mode and the cloud server dialog", as
   await checkScreen(page, "cloud server dialog");
 });
 
-test("the five tabs with their content, the receipt and statement sheets", async ({ page, request }) => {
+/** A fresh seeded branch's shell, on `tab` once its content has come. */
+async function tabWithContent(page: Page, request: APIRequestContext, tab: string): Promise<void> {
   const branch = await newBranch(request);
   await openShell(page, branch);
+  if (tab !== "Home") await openTab(page, tab);
+}
+
+// The five tabs with their content, one test each so that each stays well within its limit.
+test("the Home tab with its content", async ({ page, request }) => {
+  await tabWithContent(page, request, "Home");
   await expect(panel(page, "Home").getByText("Cash taken")).toBeVisible();
   await checkScreen(page, "Home", { exclude: designedColours });
+});
 
-  await openTab(page, "Reports");
+test("the Reports tab's sales trend and profit and loss", async ({ page, request }) => {
+  await tabWithContent(page, request, "Reports");
   await expect(panel(page, "Reports").getByText(/^REVENUE · LAST \d+ DAYS$/)).toBeVisible();
   await checkScreen(page, "Reports, sales trend", { exclude: designedColours });
   await panel(page, "Reports").getByRole("button", { name: "Profit & loss" }).click();
   await expect(panel(page, "Reports").getByText("Revenue vs expenses")).toBeVisible();
   await checkScreen(page, "Reports, profit and loss", { exclude: designedColours });
+});
 
-  await openTab(page, "Items");
+test("the Items tab with its content", async ({ page, request }) => {
+  await tabWithContent(page, request, "Items");
   await expect(panel(page, "Items").getByText(/^\d+ products in stock list$/)).toBeVisible();
   await checkScreen(page, "Items", { exclude: designedColours });
+});
 
-  await openTab(page, "Sales");
+test("the Sales tab and the receipt sheet", async ({ page, request }) => {
+  await tabWithContent(page, request, "Sales");
   const receipt = panel(page, "Sales")
     .getByRole("button", { name: /^Receipt .*Opens receipt details\.$/ })
     .first();
@@ -77,8 +90,10 @@ test("the five tabs with their content, the receipt and statement sheets", async
   await checkScreen(page, "receipt details sheet", { exclude: designedColours });
   await page.keyboard.press("Escape");
   await expect(page.getByRole("dialog")).toBeHidden();
+});
 
-  await openTab(page, "Customers");
+test("the Customers tab and the statement sheet", async ({ page, request }) => {
+  await tabWithContent(page, request, "Customers");
   const customer = panel(page, "Customers")
     .getByRole("button", { name: /Opens statement\.$/ })
     .first();

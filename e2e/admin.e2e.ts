@@ -274,16 +274,16 @@ test("a copied link opened in a fresh browser leads through the cloud's sign-in 
   }
 });
 
+// One test a size and brightness, and one a size for the empty branch, so each stays well within its limit.
 for (const viewport of [
   { name: "phone", width: 400, height: 800 },
   { name: "tablet", width: 1024, height: 768 },
 ]) {
-  test(`screens on the ${viewport.name}, light and dark`, async ({ page, request }) => {
-    await page.setViewportSize({ width: viewport.width, height: viewport.height });
-    const branch = await newBranch(request, "muscat");
-    const empty = await newBranch(request, "empty");
-    await openShell(page, branch);
-    for (const scheme of ["light", "dark"] as const) {
+  for (const scheme of ["light", "dark"] as const) {
+    test(`screens on the ${viewport.name}, ${scheme}`, async ({ page, request }) => {
+      await page.setViewportSize({ width: viewport.width, height: viewport.height });
+      const branch = await newBranch(request, "muscat");
+      await openShell(page, branch);
       const shot = (what: string) =>
         page.screenshot({ path: shotPath(`admin-${what}-${viewport.name}-${scheme}`) });
       await page.emulateMedia({ colorScheme: scheme });
@@ -320,7 +320,17 @@ for (const viewport of [
       await expect(sheet(page, "Backup details")).toBeHidden();
       await page.getByRole("button", { name: "Back" }).click();
       await expect(page.getByRole("heading", { name: "Cloud backups" })).toBeHidden();
-    }
+    });
+  }
+
+  test(`screens of an empty branch added on the ${viewport.name}, light and dark`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: viewport.width, height: viewport.height });
+    const branch = await newBranch(request, "muscat");
+    const empty = await newBranch(request, "empty");
+    await openShell(page, branch);
 
     // The empty branch added and made active, then its backups.
     await page.emulateMedia({ colorScheme: "light" });

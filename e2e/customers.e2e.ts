@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { newBranch, openTab, shootEverySize } from "./support";
 
 const customers = (page: Page) => page.getByRole("tabpanel", { name: "Customers" });
@@ -13,20 +13,26 @@ function tileLabels(page: Page): Promise<string[]> {
 
 const owed = (label: string) => Number(/Owes OMR ([\d,.]+)/.exec(label)?.[1]?.replaceAll(",", "") ?? "0");
 
-test("customers are listed by balance with the outstanding credit, narrowed by Owing and search", async ({
-  page,
-  request,
-}) => {
+/** A fresh seeded branch's Customers tab, and its Owing chip. */
+async function customerList(page: Page, request: APIRequestContext) {
   const branch = await newBranch(request);
   await openTab(page, branch, "Customers");
   const panel = customers(page);
+  return { panel, owing: panel.getByRole("button", { name: /^Owing \(\d+\)$/ }) };
+}
+
+// The list with its filter, then its search and a statement: two tests, each well within its limit.
+test("customers are listed by balance with the outstanding credit, narrowed by Owing", async ({
+  page,
+  request,
+}) => {
+  const { panel, owing } = await customerList(page, request);
   const subtitle = panel.getByText(/^\d+ on record$/);
   await expect(subtitle).toBeVisible();
   const total = Number(/\d+/.exec((await subtitle.textContent()) ?? "")?.[0]);
   await expect(panel.getByText("Outstanding credit")).toBeVisible();
   await expect(panel.getByText(/^\d+ customers? owe you$/)).toBeVisible();
   const all = panel.getByRole("button", { name: `All (${total})` });
-  const owing = panel.getByRole("button", { name: /^Owing \(\d+\)$/ });
   await expect(all).toHaveAttribute("aria-pressed", "true");
 
   const labels = await tileLabels(page);
@@ -39,6 +45,15 @@ test("customers are listed by balance with the outstanding credit, narrowed by O
   await expect(owing).toHaveAttribute("aria-pressed", "true");
   for (const label of await tileLabels(page)) expect(label).toContain(". Owes OMR ");
   await shootEverySize(page, "customers-owing");
+});
+
+test("the customer search says when nothing matches, and the top customer opens a statement", async ({
+  page,
+  request,
+}) => {
+  const { panel, owing } = await customerList(page, request);
+  await owing.click();
+  await expect(owing).toHaveAttribute("aria-pressed", "true");
 
   const search = panel.getByLabel("Search name, phone or email");
   await search.fill("nobody at all");

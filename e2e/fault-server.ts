@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { Socket } from "node:net";
+import type { AddressInfo, Socket } from "node:net";
 
 /** How the server misbehaves; "none" passes every request on to the reference cloud. */
 export type Fault =
@@ -78,6 +78,7 @@ function fixed(response: ServerResponse, status: number, contentType: string, bo
 /**
  * A real HTTP server that fails on purpose, for faults a scripted route cannot show (a reset
  * socket, a held connection, a body sent slowly). Unscripted requests go to the reference cloud.
+ * Port 0 takes one that the system picks.
  */
 export async function startFaultServer(port: number, upstream: string): Promise<FaultServer> {
   let fault: Fault = "none";
@@ -191,9 +192,10 @@ export async function startFaultServer(port: number, upstream: string): Promise<
     server.once("error", reject);
     server.listen(port, "127.0.0.1", resolve);
   });
+  const { port: listening } = server.address() as AddressInfo;
 
   return {
-    apiBase: `http://127.0.0.1:${port}/api`,
+    apiBase: `http://127.0.0.1:${listening}/api`,
     script(next, nextScope = "all") {
       fault = next;
       scope = nextScope;

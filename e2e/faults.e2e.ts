@@ -14,17 +14,9 @@ const TABS = ["Home", "Reports", "Items", "Sales", "Customers"] as const;
 const test = base.extend<object, { faults: FaultServer }>({
   faults: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern.
-    async ({}, use, workerInfo) => {
-      const upstream = `http://127.0.0.1:${E2E_PORT}`;
-      // Ports 8911–8919, starting from the worker's own, past one still held by another run.
-      let server: FaultServer | undefined;
-      for (let i = 0; server === undefined; i++) {
-        const port = 8911 + ((workerInfo.parallelIndex + i) % 9);
-        server = await startFaultServer(port, upstream).catch((error: unknown) => {
-          if (i >= 8 || (error as { code?: unknown }).code !== "EADDRINUSE") throw error;
-          return undefined;
-        });
-      }
+    async ({}, use) => {
+      // On a port the system picks, so runs side by side never meet.
+      const server = await startFaultServer(0, `http://127.0.0.1:${E2E_PORT}`);
       await use(server);
       await server.close();
     },

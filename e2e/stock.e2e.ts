@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import {
   failNext,
   newBranch,
@@ -26,17 +26,25 @@ function tileLabels(page: Page): Promise<string[]> {
     .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute("aria-label") ?? ""));
 }
 
-test("the stock list narrows by level and by search, and keeps both across a refresh", async ({
-  page,
-  request,
-}) => {
+/** A fresh seeded branch's Items tab with its list loaded, and its level chips. */
+async function stockList(page: Page, request: APIRequestContext) {
   const branch = await newBranch(request);
   await openTab(page, branch, "Items");
   const panel = items(page);
   await expect(panel.getByText(/^\d+ products in stock list$/)).toBeVisible();
-  const all = panel.getByRole("button", { name: /^All \(\d+\)$/ });
-  const low = panel.getByRole("button", { name: /^Low stock \(\d+\)$/ });
-  const out = panel.getByRole("button", { name: /^Out of stock \(\d+\)$/ });
+  return {
+    branch,
+    panel,
+    all: panel.getByRole("button", { name: /^All \(\d+\)$/ }),
+    low: panel.getByRole("button", { name: /^Low stock \(\d+\)$/ }),
+    out: panel.getByRole("button", { name: /^Out of stock \(\d+\)$/ }),
+    search: panel.getByLabel("Search name, SKU or barcode"),
+  };
+}
+
+// The stock list's levels, its search and a refresh, one test each so each stays well within its limit.
+test("the stock list narrows by level", async ({ page, request }) => {
+  const { all, low, out } = await stockList(page, request);
   await expect(all).toHaveAttribute("aria-pressed", "true");
   const lowCount = Number(/\d+/.exec((await low.textContent()) ?? "")?.[0]);
   expect(lowCount).toBeGreaterThan(0);
@@ -53,14 +61,19 @@ test("the stock list narrows by level and by search, and keeps both across a ref
   await out.click();
   for (const label of await tileLabels(page)) expect(label).toMatch(/, Out of stock$/);
   await shootEverySize(page, "stock-out");
+});
 
+test("the stock search finds a product by barcode and by SKU, and says when nothing matches", async ({
+  page,
+  request,
+}) => {
+  const { panel, low, search } = await stockList(page, request);
+  const lowCount = Number(/\d+/.exec((await low.textContent()) ?? "")?.[0]);
   // A barcode found from the first product of the whole list, searched in lower case.
-  await all.click();
   const firstTile = panel.getByRole("list", { name: "Products" }).getByRole("group").first();
   const codes = /SKU (\S+) · (\S+)/.exec(await firstTile.innerText());
   expect(codes).not.toBeNull();
   const [, sku = "", barcode = ""] = codes ?? [];
-  const search = panel.getByLabel("Search name, SKU or barcode");
   await search.fill(barcode);
   await expect(
     panel.getByRole("list", { name: "Products" }).getByText(`SKU ${sku} · ${barcode}`),
@@ -81,7 +94,10 @@ test("the stock list narrows by level and by search, and keeps both across a ref
   await panel.getByRole("button", { name: "Clear search" }).filter({ hasText: "Clear search" }).click();
   await expect(search).toHaveValue("");
   await expect(panel.getByRole("list", { name: "Products" })).toBeVisible();
+});
 
+test("the stock list keeps its level and search across a refresh", async ({ page, request }) => {
+  const { branch, panel, low, search } = await stockList(page, request);
   await low.click();
   await search.fill("  RICE ");
   const riceLow = await tileLabels(page);

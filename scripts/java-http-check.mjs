@@ -11,8 +11,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { bin, onPath, root } from "./lib.mjs";
+import { freePort } from "./ports.mjs";
 
-const CLOUD_PORT = Number(process.env.JAVA_HTTP_CLOUD_PORT ?? 8873);
+const CLOUD_PORT = Number(process.env.JAVA_HTTP_CLOUD_PORT || (await freePort()));
 const SOURCES = join(root, "android/app/src/main/java/one/tavro/app/http");
 const DRIVERS = join(root, "scripts/java-http");
 const STUBS = join(DRIVERS, "stubs");

@@ -1,1 +1,3 @@
+export function freePort(): Promise<number>;
+export function freePortSync(): number;
 export const E2E_PORT: number;

@@ -5,7 +5,6 @@ import { bin, ensureDependencies, root } from "./lib.mjs";
 
 ensureDependencies();
 const port = Number(process.env.PORT ?? 8787);
-const origin = `http://localhost:${port}`;
 
 /** The step running now (the build, then the cloud), which a stop is passed on to. */
 let child = null;
@@ -76,9 +75,11 @@ const cloudArgs = process.argv.slice(2);
 const offerUpdate = cloudArgs.includes("--offer-update");
 
 console.log("Building the app…");
+// Paths alone: the app asks the cloud that serves it, so the one build in dist/ serves on any port
+// (another `npm start` on another port builds the same app, and each instance's app talks to it).
 const built = await step(bin("vite"), ["build", "--logLevel", "warn"], {
-  VITE_DEFAULT_API_BASE: `${origin}/api`,
-  VITE_UPDATE_CHECK_URL: `${origin}/check_update.php`,
+  VITE_DEFAULT_API_BASE: "/api",
+  VITE_UPDATE_CHECK_URL: "/check_update.php",
   ...(offerUpdate ? { VITE_PACKAGE_UPDATES: "1" } : {}),
 });
 if (stopping) process.exit(0);

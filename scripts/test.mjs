@@ -2,7 +2,6 @@
 import { ensureChromium } from "./ensure-chromium.mjs";
 import { ensurePoppler } from "./ensure-poppler.mjs";
 import { bin, ensureDependencies, run } from "./lib.mjs";
-import { E2E_PORT } from "./ports.mjs";
 
 ensureDependencies();
 const chromium = ensureChromium();
@@ -20,8 +19,9 @@ const steps = [
     bin("vite"),
     ["build", "--logLevel", "warn"],
     {
-      VITE_DEFAULT_API_BASE: `http://127.0.0.1:${E2E_PORT}/api`,
-      VITE_UPDATE_CHECK_URL: `http://127.0.0.1:${E2E_PORT}/check_update.php`,
+      // Paths alone: the app asks the cloud that serves it, on whatever port the tests give it.
+      VITE_DEFAULT_API_BASE: "/api",
+      VITE_UPDATE_CHECK_URL: "/check_update.php",
       // The browser tests of the update page need it offered, as the Android shell does.
       VITE_PACKAGE_UPDATES: "1",
     },

@@ -16,10 +16,28 @@ function buildSetting(read: () => string | undefined, fallback: string): string 
   }
 }
 
+/** The origin the app's page was served from, when it was served over HTTP or HTTPS. */
+function pageOrigin(): string | undefined {
+  const origin = globalThis.location?.origin;
+  return typeof origin === "string" && /^https?:\/\/./.test(origin) ? origin : undefined;
+}
+
+/**
+ * A build address given as a path alone ("/api") is on the origin that serves the app, so one build
+ * reaches the cloud that serves it, on any host and port; a full address stays as built.
+ */
+export function resolveBuildAddress(address: string, origin: string | undefined): string {
+  if (!address.startsWith("/") || address.startsWith("//") || origin === undefined) return address;
+  return `${origin}${address}`;
+}
+
 /** The addresses built into this build of the app (overridable at build time for tests and demos). */
 export function defaultServerConfig(): ServerConfig {
+  const origin = pageOrigin();
+  const setting = (read: () => string | undefined, fallback: string) =>
+    resolveBuildAddress(buildSetting(read, fallback), origin);
   return Object.freeze({
-    apiBase: buildSetting(() => import.meta.env.VITE_DEFAULT_API_BASE, DEFAULT_API_BASE),
-    updateCheckUrl: buildSetting(() => import.meta.env.VITE_UPDATE_CHECK_URL, DEFAULT_UPDATE_CHECK_URL),
+    apiBase: setting(() => import.meta.env.VITE_DEFAULT_API_BASE, DEFAULT_API_BASE),
+    updateCheckUrl: setting(() => import.meta.env.VITE_UPDATE_CHECK_URL, DEFAULT_UPDATE_CHECK_URL),
   });
 }
