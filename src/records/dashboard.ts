@@ -201,7 +201,8 @@ function two(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 
-function localDayKey(date: Date): string {
+/** The device's local date of `date` as year-month-day (2024-03-05), the form synced days are written in. */
+export function localDayKey(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, "0")}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 

@@ -3,6 +3,7 @@ import { AssistantTeaser, FigureTiles, RevenueHero } from "./figure-cards";
 import styles from "./home-dashboard.module.css";
 import { LatestSales } from "./latest-sales-card";
 import { HowCustomersPaid } from "./payment-card";
+import { TopItemsToday } from "./top-items-card";
 import { BestDaysOfTheWeek, CashVsCard, RevenueThroughTheDay } from "./trend-cards";
 
 export interface HomeDashboardProps {
@@ -36,6 +37,8 @@ export function HomeDashboard({
       <BestDaysOfTheWeek snapshot={snapshot} />
       <div className={styles.gap20} />
       <LatestSales snapshot={snapshot} />
+      <div className={styles.gap20} />
+      <TopItemsToday snapshot={snapshot} />
     </div>
   );
 }
