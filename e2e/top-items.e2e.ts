@@ -1,7 +1,15 @@
-import { expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { parseDashboard } from "../src/records/dashboard";
 import { checkScreen } from "./a11y-support";
-import { expectOnTop, failNext, newBranch, openSignIn, shootThemes, signIn } from "./support";
+import {
+  expectOnTop,
+  failNext,
+  newBranch,
+  openSignIn,
+  shootThemes,
+  signIn,
+  type TestBranch,
+} from "./support";
 
 const two = (n: number) => String(n).padStart(2, "0");
 /** A local time `daysAgo` days back at `hour`, written as the desktop writes it. */
@@ -9,6 +17,16 @@ function written(daysAgo: number, hour: number): string {
   const d = new Date();
   d.setDate(d.getDate() - daysAgo);
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(hour)}:15:00`;
+}
+
+/** The branch's next dashboard answer: synced figures of our own. */
+async function answerWith(request: APIRequestContext, branch: TestBranch, figures: object): Promise<void> {
+  await failNext(request, {
+    store_id: branch.store_id,
+    path: "/app/dashboard.php",
+    status: 200,
+    body: JSON.stringify({ success: true, has_data: true, ...figures }),
+  });
 }
 
 const home = (page: Page) => page.getByRole("tabpanel", { name: "Home" });
@@ -26,43 +44,36 @@ test("top items today add up today's lines by name, returns with their sign, and
 }) => {
   const branch = await newBranch(request, "muscat");
   const line = (name: string, qty: number, total_price: number) => ({ name, qty, total_price });
-  await failNext(request, {
-    store_id: branch.store_id,
-    path: "/app/dashboard.php",
-    status: 200,
-    body: JSON.stringify({
-      success: true,
-      has_data: true,
-      kpis: { revenue_today: 4.85, orders_today: 4 },
-      recent_transactions: [
-        { receipt_no: "R-5", total: 0, created_at: written(0, 12), items: [] },
-        {
-          receipt_no: "R-4",
-          total: -1.1,
-          created_at: written(0, 11),
-          status: "RETURNED",
-          items: [line("Dates", -0.25, -1.1)],
-        },
-        {
-          receipt_no: "R-3",
-          total: 2.95,
-          created_at: written(0, 10),
-          items: [line("حليب المراعي", 1, 0.75), line("Dates", 0.5, 2.2)],
-        },
-        {
-          receipt_no: "R-2",
-          total: 1.9,
-          created_at: written(0, 9),
-          items: [line("حليب المراعي", 2, 1.5), line("Bread", 1, 0.4)],
-        },
-        {
-          receipt_no: "R-1",
-          total: 40,
-          created_at: written(1, 20),
-          items: [line("Bread", 10, 4), line("Saffron", 1, 36)],
-        },
-      ],
-    }),
+  await answerWith(request, branch, {
+    kpis: { revenue_today: 4.85, orders_today: 4 },
+    recent_transactions: [
+      { receipt_no: "R-5", total: 0, created_at: written(0, 12), items: [] },
+      {
+        receipt_no: "R-4",
+        total: -1.1,
+        created_at: written(0, 11),
+        status: "RETURNED",
+        items: [line("Dates", -0.25, -1.1)],
+      },
+      {
+        receipt_no: "R-3",
+        total: 2.95,
+        created_at: written(0, 10),
+        items: [line("حليب المراعي", 1, 0.75), line("Dates", 0.5, 2.2)],
+      },
+      {
+        receipt_no: "R-2",
+        total: 1.9,
+        created_at: written(0, 9),
+        items: [line("حليب المراعي", 2, 1.5), line("Bread", 1, 0.4)],
+      },
+      {
+        receipt_no: "R-1",
+        total: 40,
+        created_at: written(1, 20),
+        items: [line("Bread", 10, 4), line("Saffron", 1, 36)],
+      },
+    ],
   });
   await openHome(page, branch);
   const top = card(page);
@@ -103,23 +114,16 @@ test("a seeded branch: today's receipts counted, its best sellers listed", async
 
 test("today's receipts without item lines say so", async ({ page, request }) => {
   const branch = await newBranch(request, "muscat");
-  await failNext(request, {
-    store_id: branch.store_id,
-    path: "/app/dashboard.php",
-    status: 200,
-    body: JSON.stringify({
-      success: true,
-      has_data: true,
-      recent_transactions: [
-        { receipt_no: "R-2", total: 3, created_at: written(0, 8) },
-        {
-          receipt_no: "R-1",
-          total: 9,
-          created_at: written(2, 8),
-          items: [{ name: "Tea", qty: 1, total_price: 9 }],
-        },
-      ],
-    }),
+  await answerWith(request, branch, {
+    recent_transactions: [
+      { receipt_no: "R-2", total: 3, created_at: written(0, 8) },
+      {
+        receipt_no: "R-1",
+        total: 9,
+        created_at: written(2, 8),
+        items: [{ name: "Tea", qty: 1, total_price: 9 }],
+      },
+    ],
   });
   await openHome(page, branch);
   const top = card(page);
