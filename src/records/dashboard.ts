@@ -180,7 +180,8 @@ interface Today {
   readonly recent_transactions: readonly SaleRecord[];
 }
 
-function localDayKey(date: Date): string {
+/** The device's local date of `date` as year-month-day (2024-03-05), the form synced days are written in. */
+export function localDayKey(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, "0")}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 

@@ -1,5 +1,6 @@
 import {
   ArrowsLeftRightIcon,
+  BuildingsIcon,
   CaretRightIcon,
   CloudIcon,
   type Icon,
@@ -19,6 +20,8 @@ import { AssistantPage } from "../assistant/assistant-page";
 import { SignInScreen } from "../signin/sign-in-screen";
 import styles from "./account.module.css";
 import { APPEARANCE_LABELS, appearanceAt, appearanceIndex, connectedText, initialsOf } from "./account-text";
+import { ALL_BRANCHES_HINT, ALL_BRANCHES_TITLE } from "./all-branches";
+import { AllBranchesPage } from "./all-branches-page";
 import { BackupsPage } from "./backups-page";
 import { BranchSwitcher } from "./branch-switcher";
 import { SignOutDialog } from "./sign-out-dialog";
@@ -88,6 +91,14 @@ export function AccountSheet({ open, onOpenChange }: AccountSheetProps) {
               hint={connectedText(session.savedStores.length)}
               onPress={() => closeThen(() => setFollower("switcher"))}
             />
+            {session.savedStores.length >= 2 && (
+              <AccountRow
+                icon={BuildingsIcon}
+                title={ALL_BRANCHES_TITLE}
+                hint={ALL_BRANCHES_HINT}
+                onPress={() => closeThen(() => stack.push(<AllBranchesPage />))}
+              />
+            )}
             <AccountRow
               icon={CloudIcon}
               title="Cloud backups"

@@ -5,6 +5,7 @@ import { HourlyRevenueCard } from "./hourly-revenue-card";
 import { LatestSalesCard } from "./latest-sales-card";
 import { PaymentSplitCard } from "./payment-split-card";
 import { AssistantTeaser, FigureTiles, RevenueHero } from "./todays-figures-cards";
+import { TopItemsCard } from "./top-items-card";
 import { WeekdayAveragesCard } from "./weekday-averages-card";
 
 export interface HomeDashboardProps {
@@ -33,6 +34,7 @@ export function HomeDashboard({
       <PaymentSplitCard snapshot={snapshot} selected={selectedPayment} onSelect={onSelectPayment} />
       <WeekdayAveragesCard snapshot={snapshot} />
       <LatestSalesCard snapshot={snapshot} />
+      <TopItemsCard snapshot={snapshot} />
     </div>
   );
 }

@@ -11,6 +11,7 @@ import { DayList } from "./day-list";
 import { DailyRevenueChart } from "./report-chart-loader";
 import styles from "./reports.module.css";
 import { dayByDay, salesTrend, TREND_RANGES, type TrendRange, trendCaption } from "./sales-trend";
+import { TrendComparisonLine } from "./trend-comparison-line";
 
 export interface SalesTrendViewProps {
   readonly dailySales: readonly DailySales[];
@@ -42,6 +43,7 @@ export function SalesTrendView({ dailySales, currency, range, onSelectRange }: S
         <FitText className={styles.total}>
           <MoneyText amount={trend.totalRevenue} currency={currency} textStyle="headlineLarge" tabular />
         </FitText>
+        <TrendComparisonLine trend={trend} range={range} />
         <div className={styles.halves}>
           <div className={styles.half}>
             <span className={styles.labelSmall}>Orders</span>
