@@ -73,9 +73,13 @@ test("a second cloud on another port serves the same build, whose app talks to t
   try {
     const origin = `http://127.0.0.1:${port}`;
     const asked: string[] = [];
+    const paths = new Set<string>();
     page.on("request", (sent) => {
       const url = new URL(sent.url());
-      if (url.pathname.startsWith("/api/") || url.pathname === "/check_update.php") asked.push(url.origin);
+      if (url.pathname.startsWith("/api/") || url.pathname === "/check_update.php") {
+        asked.push(url.origin);
+        paths.add(url.pathname);
+      }
     });
     const updateCheck = page.waitForRequest("**/check_update.php");
     await page.goto(`${origin}/`);
@@ -85,9 +89,17 @@ test("a second cloud on another port serves the same build, whose app talks to t
     await expect(page.getByRole("tabpanel", { name: "Home" }).getByText("Cash taken")).toBeVisible();
 
     await page.getByRole("button", { name: "Account and settings" }).click();
+    const backups = page.waitForRequest("**/app/backups.php");
     await page.getByRole("button", { name: /^Cloud backups/ }).click();
     await expect(page.getByRole("heading", { name: "Cloud backups" })).toBeVisible();
-    expect(asked.length).toBeGreaterThanOrEqual(6);
+    await backups;
+    expect([...paths].sort()).toEqual([
+      "/api/app/backups.php",
+      "/api/app/dashboard.php",
+      "/api/app/inventory.php",
+      "/api/auth/login.php",
+      "/check_update.php",
+    ]);
     expect(new Set(asked)).toEqual(new Set([origin]));
     expect(asked).not.toContain(`http://127.0.0.1:${E2E_PORT}`);
   } finally {
