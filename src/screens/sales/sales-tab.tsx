@@ -13,10 +13,9 @@ import type { DashboardSnapshot, SaleRecord } from "../../records/dashboard";
 import { INVOICE_COLOURS } from "../../theme/invoice-colours";
 import { showSnackbar } from "../../ui/snackbar";
 import { ReceiptDetailsSheet } from "./receipt-details-sheet";
-import { groupReceiptsByDay } from "./receipt-groups";
 import { ReceiptList } from "./receipt-list";
-import { receiptRows } from "./receipt-rows";
-import { filterReceipts } from "./receipt-search";
+import { groupReceiptDays, narrowReceiptRows } from "./receipt-rows";
+import { matchingReceipts } from "./receipt-search";
 import { noMatchMessage, receiptCountText } from "./receipt-text";
 import styles from "./sales-tab.module.css";
 
@@ -105,12 +104,12 @@ interface ReceiptsProps {
 
 function Receipts({ snapshot, query, onClear, onOpen }: ReceiptsProps) {
   const receipts = snapshot.recent_transactions;
-  // The whole list is kept apart, so clearing the search does not regroup every receipt.
-  const allRows = useMemo(() => receiptRows(groupReceiptsByDay(receipts)), [receipts]);
-  const matching = useMemo(() => filterReceipts(receipts, query), [receipts, query]);
+  // Grouped once per answer: clearing the search gives these rows back, and a search narrows them.
+  const days = useMemo(() => groupReceiptDays(receipts), [receipts]);
+  const matching = useMemo(() => matchingReceipts(receipts, query), [receipts, query]);
   const rows = useMemo(
-    () => (matching === receipts ? allRows : receiptRows(groupReceiptsByDay(matching))),
-    [matching, receipts, allRows],
+    () => (matching === undefined ? days.rows : narrowReceiptRows(days, matching)),
+    [matching, days],
   );
   if (rows.length === 0) {
     return (
