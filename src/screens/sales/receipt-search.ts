@@ -31,6 +31,11 @@ function searchIndex(receipts: readonly SaleRecord[]): TextIndex {
   return index;
 }
 
+/** Builds the receipts' search keys ahead of the first search. */
+export function prepareReceiptSearch(receipts: readonly SaleRecord[]): void {
+  searchIndex(receipts);
+}
+
 /**
  * The positions in the snapshot of the receipts that match the query as typed, ascending; undefined
  * when every receipt matches (the whole list, whose grouping the screen already holds). The array is

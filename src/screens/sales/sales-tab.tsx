@@ -6,6 +6,7 @@ import { PageHeader } from "../../elements/page-header";
 import { SearchBand } from "../../elements/search-band";
 import { SearchField } from "../../elements/search-field";
 import { TabBlock, TabPage, tabBody } from "../../elements/tab-page";
+import { whenIdle } from "../../elements/text-search";
 import { useDashboardTab } from "../../elements/use-dashboard-tab";
 import { usePrintService } from "../../platform/print/context";
 import { useShareService } from "../../platform/share/context";
@@ -15,7 +16,7 @@ import { showSnackbar } from "../../ui/snackbar";
 import { ReceiptDetailsSheet } from "./receipt-details-sheet";
 import { ReceiptList } from "./receipt-list";
 import { groupReceiptDays, narrowReceiptRows } from "./receipt-rows";
-import { matchingReceipts } from "./receipt-search";
+import { matchingReceipts, prepareReceiptSearch } from "./receipt-search";
 import { noMatchMessage, receiptCountText } from "./receipt-text";
 import styles from "./sales-tab.module.css";
 
@@ -106,6 +107,7 @@ function Receipts({ snapshot, query, onClear, onOpen }: ReceiptsProps) {
   const receipts = snapshot.recent_transactions;
   // Grouped once per answer: clearing the search gives these rows back, and a search narrows them.
   const days = useMemo(() => groupReceiptDays(receipts), [receipts]);
+  useEffect(() => whenIdle(() => prepareReceiptSearch(receipts)), [receipts]);
   const matching = useMemo(() => matchingReceipts(receipts, query), [receipts, query]);
   const rows = useMemo(
     () => (matching === undefined ? days.rows : narrowReceiptRows(days, matching)),
@@ -126,7 +128,7 @@ function Receipts({ snapshot, query, onClear, onOpen }: ReceiptsProps) {
   }
   return (
     <section className={styles.list} aria-label="Receipts">
-      <ReceiptList rows={rows} query={query} currency={snapshot.currency} onOpen={onOpen} />
+      <ReceiptList rows={rows} currency={snapshot.currency} onOpen={onOpen} />
     </section>
   );
 }

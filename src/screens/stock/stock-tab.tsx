@@ -6,7 +6,7 @@ import {
   PackageIcon,
   WarningIcon,
 } from "@phosphor-icons/react";
-import { useCallback, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { ChoiceChip } from "../../elements/choice-chip";
 import { EmptyPanel } from "../../elements/empty-panel";
 import { PageHeader } from "../../elements/page-header";
@@ -14,7 +14,7 @@ import { SearchBand } from "../../elements/search-band";
 import { SearchField } from "../../elements/search-field";
 import { useSnapshotTab } from "../../elements/snapshot-tab";
 import { TabBlock, TabPage, tabBody } from "../../elements/tab-page";
-import { normaliseQuery } from "../../elements/text-search";
+import { normaliseQuery, whenIdle } from "../../elements/text-search";
 import { type RowEstimate, VirtualList } from "../../elements/virtual-list";
 import type { InventorySnapshot } from "../../records/inventory";
 import { useSessionStore } from "../../session/session-context";
@@ -91,9 +91,24 @@ interface StockListProps {
 
 function StockList({ inventory, query, onQuery, filter, onFilter, onRefresh }: StockListProps) {
   const index = useMemo(() => indexStock(inventory), [inventory]);
+  useEffect(() => whenIdle(() => index.search()), [index]);
   const normalised = normaliseQuery(query);
   const visible = useMemo(() => visibleProducts(index, filter, normalised), [index, filter, normalised]);
   const { currency } = inventory;
+  // The same rows (a key that changes nothing, such as a trailing space) leave the list as it was.
+  const list = useMemo(
+    () => (
+      <div className={styles.list}>
+        <VirtualList
+          items={visible}
+          label="Products"
+          estimateSize={productRow}
+          renderItem={(product) => <ProductTile product={product} currency={currency} />}
+        />
+      </div>
+    ),
+    [visible, currency],
+  );
   return (
     <>
       <SearchBand
@@ -111,14 +126,7 @@ function StockList({ inventory, query, onQuery, filter, onFilter, onRefresh }: S
         <SearchField hint="Search name, SKU or barcode" value={query} onChange={onQuery} />
       </SearchBand>
       {visible.length > 0 ? (
-        <div className={styles.list}>
-          <VirtualList
-            items={visible}
-            label="Products"
-            estimateSize={productRow}
-            renderItem={(product) => <ProductTile product={product} currency={currency} />}
-          />
-        </div>
+        list
       ) : (
         <TabBlock>
           <StockEmptyPanel
