@@ -1,5 +1,13 @@
 import { type Range, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  cloneElement,
+  type ReactElement,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 
 export interface ListVirtualizerOptions {
   /** The rows of the list; a new array is a new list (a new search or a new answer). */
@@ -35,6 +43,12 @@ export interface ListLayout<TItemElement extends Element> {
   readonly items: readonly PlacedRow<TItemElement>[];
   /** The height of the whole list. */
   readonly totalSize: number;
+  /**
+   * The elements (keys) of rows beyond the view that the last render showed and this one does not,
+   * while a new list shows the rows in view first: `useHeldRows` leaves them as they were, so that
+   * the key press removes none of them and the rows beyond the view fill them again.
+   */
+  readonly held: readonly { readonly key: number; readonly before: boolean }[];
 }
 
 interface Placement {
@@ -118,9 +132,15 @@ export function useListVirtualizer<TItemElement extends Element>({
 }: ListVirtualizerOptions): ListLayout<TItemElement> {
   const instance = useRef<Virtualizer<HTMLElement, TItemElement> | null>(null);
   // What the last committed render showed: its rows, and which element showed each of them.
-  const shown = useRef<{ rows: readonly unknown[]; placed: readonly Placement[]; nextSlot: number }>({
+  const shown = useRef<{
+    rows: readonly unknown[];
+    placed: readonly Placement[];
+    held: readonly Placement[];
+    nextSlot: number;
+  }>({
     rows,
     placed: [],
+    held: [],
     nextSlot: 0,
   });
   const [extendedFor, setExtendedFor] = useState<readonly unknown[] | null>(null);
@@ -189,8 +209,9 @@ export function useListVirtualizer<TItemElement extends Element>({
   instance.current = virtualizer;
 
   const virtualItems = virtualizer.getVirtualItems();
+  const before = [...shown.current.placed, ...shown.current.held];
   const { placed, nextSlot } = placeRows(
-    shown.current.placed,
+    before,
     virtualItems.map((item) => ({ index: item.index, kind: kindOf?.(item.index) ?? "" })),
     shown.current.nextSlot,
     () => focusedRow(scroller),
@@ -206,10 +227,23 @@ export function useListVirtualizer<TItemElement extends Element>({
     nextRefs.set(name, ref);
     return { index: item.index, start: item.start, key: slot, ref };
   });
+  // Only a new list holds elements: rows that a scroll leaves behind are removed.
+  let held: Placement[] = [];
+  if (!extended && !virtualizer.isScrolling) {
+    const slots = new Set(placed.map((placement) => placement.slot));
+    const indexes = new Set(placed.map((placement) => placement.index));
+    held = before.filter((placement) => !slots.has(placement.slot) && !indexes.has(placement.index));
+    for (const { slot, index } of held) {
+      const name = `${slot}:${index}`;
+      const ref = refs.current.get(name);
+      if (ref !== undefined) nextRefs.set(name, ref);
+    }
+  }
   refs.current = nextRefs;
+  const firstShown = placed[0]?.index ?? 0;
 
   useLayoutEffect(() => {
-    shown.current = { rows, placed, nextSlot };
+    shown.current = { rows, placed, held, nextSlot };
   });
 
   useLayoutEffect(() => {
@@ -225,5 +259,38 @@ export function useListVirtualizer<TItemElement extends Element>({
     };
   }, [rows, extended]);
 
-  return { items, totalSize: virtualizer.getTotalSize() };
+  return {
+    items,
+    totalSize: virtualizer.getTotalSize(),
+    held: held.map(({ slot, index }) => ({ key: slot, before: index < firstShown })),
+  };
+}
+
+/**
+ * The rendered rows with the held ones of `layout` around them, each held row the element it was
+ * last rendered as, beyond the view and hidden from assistive technology: React leaves its content
+ * alone, and no element is removed.
+ */
+export function useHeldRows(
+  layout: Pick<ListLayout<Element>, "held">,
+  rows: readonly ReactElement[],
+): readonly ReactElement[] {
+  const last = useRef(new Map<number, ReactElement>());
+  const before: ReactElement[] = [];
+  const after: ReactElement[] = [];
+  const all = new Map<number, ReactElement>();
+  for (const { key, before: above } of layout.held) {
+    const element = last.current.get(key);
+    if (element === undefined) continue;
+    all.set(key, element);
+    // Left where it was, beyond the view; hidden from assistive technology only, since hiding it
+    // on screen would restyle its every element twice.
+    const hidden = cloneElement(element, { "aria-hidden": true } as object);
+    (above ? before : after).push(hidden);
+  }
+  for (const row of rows) all.set(Number(row.key), row);
+  useLayoutEffect(() => {
+    last.current = all;
+  });
+  return [...before, ...rows, ...after];
 }

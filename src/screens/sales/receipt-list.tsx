@@ -1,5 +1,5 @@
 import { memo, useCallback, useRef, useState } from "react";
-import { useListVirtualizer } from "../../elements/list-virtualizer";
+import { useHeldRows, useListVirtualizer } from "../../elements/list-virtualizer";
 import { MoneyText } from "../../elements/money-text";
 import {
   documentTextScale,
@@ -59,35 +59,36 @@ export const ReceiptList = memo(function ReceiptList({ rows, currency, onOpen }:
     overscan: 3,
     kindOf,
   });
+  const shown = layout.items.flatMap((item) => {
+    const row = rows[item.index];
+    if (row === undefined) return [];
+    return [
+      <div
+        key={item.key}
+        ref={item.ref}
+        data-index={item.index}
+        className={
+          row.kind === "day"
+            ? item.index === 0
+              ? `${styles.row} ${styles.firstDay}`
+              : `${styles.row} ${styles.day}`
+            : `${styles.row} ${styles.tile}`
+        }
+        style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+      >
+        {row.kind === "day" ? (
+          <DayHeading dayKey={row.key} total={row.total} currency={currency} />
+        ) : (
+          <ListEntrance index={row.indexInDay} shownAt={shownAt.at}>
+            <ReceiptTile receipt={row.receipt} currency={currency} onPress={onOpen} />
+          </ListEntrance>
+        )}
+      </div>,
+    ];
+  });
   return (
     <div ref={listRef} className={styles.list} style={{ height: layout.totalSize }}>
-      {layout.items.map((item) => {
-        const row = rows[item.index];
-        if (row === undefined) return null;
-        return (
-          <div
-            key={item.key}
-            ref={item.ref}
-            data-index={item.index}
-            className={
-              row.kind === "day"
-                ? item.index === 0
-                  ? `${styles.row} ${styles.firstDay}`
-                  : `${styles.row} ${styles.day}`
-                : `${styles.row} ${styles.tile}`
-            }
-            style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
-          >
-            {row.kind === "day" ? (
-              <DayHeading dayKey={row.key} total={row.total} currency={currency} />
-            ) : (
-              <ListEntrance index={row.indexInDay} shownAt={shownAt.at}>
-                <ReceiptTile receipt={row.receipt} currency={currency} onPress={onOpen} />
-              </ListEntrance>
-            )}
-          </div>
-        );
-      })}
+      {useHeldRows(layout, shown)}
     </div>
   );
 });
