@@ -15,6 +15,7 @@ import { dashboardAnswer, INVENTORY_AMOUNTS, wholeAmountsAsFloat } from "./answe
 import type { ReadingCase, ReadingFigure } from "./reading";
 import {
   bareInputKeys,
+  flingFrames,
   keyToAnswer,
   openTab,
   type SignInFigures,
@@ -376,7 +377,7 @@ async function searchFiguresAt4(browser: Browser): Promise<void> {
 }
 
 async function scrollFiguresAt4(browser: Browser): Promise<void> {
-  const { context, page } = await throttledPage(browser, SLOWER);
+  const { context, page, cdp } = await throttledPage(browser, SLOWER);
   try {
     await signIn(ORIGIN, page);
     const vsync = await vsyncOf(page);
@@ -385,22 +386,17 @@ async function scrollFiguresAt4(browser: Browser): Promise<void> {
       ["Sales", "5,000 receipts"],
     ] as const) {
       await openTab(page, tab);
-      // A fast fling (7,200 px a second) from three places, and the whole list in at most 600 frames.
-      for (const [kind, passes] of [
-        ["fling", [0, 0.4, 0.8]],
-        ["whole list", [0]],
-      ] as const) {
+      // A fast fling (7,200 px a second, two seconds) from three places, scrolled by the compositor
+      // as under a finger; and the whole list set frame by frame from script, 600 frames at most.
+      for (const kind of ["fling", "whole list"] as const) {
         const intervals: number[] = [];
         let longFrames = 0;
         let longestFrame = 0;
-        for (const from of passes) {
-          const result = await scrollFrames(
-            page,
-            tab,
-            kind === "fling" ? 120 : "whole list",
-            kind === "fling" ? 300 : 600,
-            from,
-          );
+        for (const from of kind === "fling" ? [0, 0.4, 0.8] : [0]) {
+          const result =
+            kind === "fling"
+              ? await flingFrames(page, cdp, tab, 14_400, 7_200, from)
+              : await scrollFrames(page, tab, "whole list", 600, from);
           intervals.push(...result.intervals);
           longFrames += result.longFrames;
           longestFrame = Math.max(longestFrame, result.longestFrame);
@@ -412,7 +408,7 @@ async function scrollFiguresAt4(browser: Browser): Promise<void> {
           unit: "%",
           budget: 95,
           atLeast: true,
-          detail: `${onTime} of ${intervals.length} within 1.5 vsync (${vsync.toFixed(1)} ms), p95 interval ${quantile(intervals, 0.95).toFixed(1)} ms`,
+          detail: `${onTime} of ${intervals.length} within 1.5 vsync (${vsync.toFixed(1)} ms), p50 ${quantile(intervals, 0.5).toFixed(1)} ms, p95 ${quantile(intervals, 0.95).toFixed(1)} ms`,
         });
         record({
           name: `scroll ${what} (${kind}), animation frames over 100 ms, ${SLOW}`,

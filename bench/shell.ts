@@ -369,3 +369,78 @@ export async function scrollFrames(
     { step, frames, from },
   );
 }
+
+/**
+ * Frames during a fling: a scroll gesture of `distance` pixels at `speed` pixels a second, sent
+ * through the browser's input pipeline as a wheel scroll, so that the compositor scrolls and the
+ * page renders the rows it reaches, as under a finger, starting from `from` (a share of the list).
+ */
+export async function flingFrames(
+  page: Page,
+  cdp: CDPSession,
+  tab: string,
+  distance: number,
+  speed: number,
+  from: number,
+): Promise<ScrollFrames> {
+  await page.evaluate(NAME_HELPER);
+  await page.getByRole("tabpanel", { name: tab }).evaluate(
+    (panel, share) =>
+      new Promise<void>((done) => {
+        let scroller: HTMLElement = panel as HTMLElement;
+        for (const element of [panel, ...panel.querySelectorAll("*")] as HTMLElement[]) {
+          const overflow = getComputedStyle(element).overflowY;
+          if ((overflow === "auto" || overflow === "scroll") && element.scrollHeight > scroller.scrollHeight)
+            scroller = element;
+        }
+        scroller.scrollTop = share * scroller.scrollHeight;
+        setTimeout(done, 800);
+      }),
+    from,
+  );
+  await page.evaluate(() => {
+    const scope = window as unknown as {
+      __fling: { intervals: number[]; long: number[]; on: boolean; observer?: PerformanceObserver };
+    };
+    const fling: (typeof scope)["__fling"] = { intervals: [], long: [], on: true };
+    scope.__fling = fling;
+    if (PerformanceObserver.supportedEntryTypes.includes("long-animation-frame")) {
+      fling.observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) fling.long.push(entry.duration);
+      });
+      fling.observer.observe({ type: "long-animation-frame" });
+    }
+    let last = performance.now();
+    const tick = (at: number) => {
+      fling.intervals.push(at - last);
+      last = at;
+      if (fling.on) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const box = await page.getByRole("tabpanel", { name: tab }).boundingBox();
+  await cdp.send("Input.synthesizeScrollGesture", {
+    x: Math.round((box?.x ?? 0) + (box?.width ?? 400) / 2),
+    y: Math.round((box?.y ?? 0) + (box?.height ?? 800) * 0.7),
+    yDistance: -distance,
+    speed,
+    gestureSourceType: "mouse",
+    preventFling: true,
+  });
+  await page.waitForTimeout(200);
+  return page.evaluate(() => {
+    const fling = (
+      window as unknown as {
+        __fling: { intervals: number[]; long: number[]; on: boolean; observer?: PerformanceObserver };
+      }
+    ).__fling;
+    fling.on = false;
+    fling.observer?.disconnect();
+    return {
+      // The first interval spans the time before the gesture began.
+      intervals: fling.intervals.slice(1),
+      longFrames: fling.long.filter((duration) => duration > 100).length,
+      longestFrame: Math.max(0, ...fling.long),
+    };
+  });
+}
