@@ -79,12 +79,11 @@ export async function signInFigures(origin: string, browser: Browser, rate: numb
             },
             { capture: true },
           );
+          // One selector a frame: the watch itself must not slow the page it measures.
           const figuresShown = () =>
-            [...document.querySelectorAll('[role="tabpanel"]')].some(
-              (panel) =>
-                !panel.hasAttribute("aria-hidden") &&
-                [...panel.querySelectorAll("span")].some((span) => span.textContent === "TODAY'S REVENUE"),
-            );
+            document.querySelector(
+              '[role="tabpanel"]:not([aria-hidden]) [role="group"][aria-label^="Today\'s revenue"]',
+            ) !== null;
           const frame = () => {
             if (pressed !== undefined && figuresShown()) {
               // Posted from the frame's callback, the message arrives once that frame is painted.
