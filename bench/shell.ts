@@ -7,8 +7,20 @@ import type { Browser, BrowserContext, CDPSession, Locator, Page } from "playwri
 
 export const WAREHOUSE = { email: "warehouse@demo.tavro.example", password: "tavro-demo-2026" };
 
-/** tsx compiles the callbacks below with esbuild's name helper, which the page does not have. */
-const NAME_HELPER = "globalThis.__name = (target) => target";
+/**
+ * tsx compiles the callbacks below with esbuild's name helper, which the page does not have; and
+ * the scroll measures find the tab's scroll area with the page-side helper defined here.
+ */
+const NAME_HELPER = `globalThis.__name = (target) => target;
+globalThis.__listScroller = (panel) => {
+  let scroller = panel;
+  for (const element of [panel, ...panel.querySelectorAll("*")]) {
+    const overflow = getComputedStyle(element).overflowY;
+    if ((overflow === "auto" || overflow === "scroll") && element.scrollHeight > scroller.scrollHeight)
+      scroller = element;
+  }
+  return scroller;
+};`;
 
 export interface ThrottledPage {
   readonly context: BrowserContext;
@@ -320,12 +332,9 @@ export async function scrollFrames(
   return page.getByRole("tabpanel", { name: tab }).evaluate(
     (panel, options) =>
       new Promise<ScrollFrames>((done) => {
-        let scroller: HTMLElement = panel as HTMLElement;
-        for (const element of [panel, ...panel.querySelectorAll("*")] as HTMLElement[]) {
-          const overflow = getComputedStyle(element).overflowY;
-          if ((overflow === "auto" || overflow === "scroll") && element.scrollHeight > scroller.scrollHeight)
-            scroller = element;
-        }
+        const scroller = (
+          globalThis as unknown as { __listScroller: (of: Element) => HTMLElement }
+        ).__listScroller(panel);
         const begin = () => {
           let longFrames = 0;
           let longestFrame = 0;
@@ -386,12 +395,9 @@ export async function flingFrames(
   await page.getByRole("tabpanel", { name: tab }).evaluate(
     (panel, share) =>
       new Promise<void>((done) => {
-        let scroller: HTMLElement = panel as HTMLElement;
-        for (const element of [panel, ...panel.querySelectorAll("*")] as HTMLElement[]) {
-          const overflow = getComputedStyle(element).overflowY;
-          if ((overflow === "auto" || overflow === "scroll") && element.scrollHeight > scroller.scrollHeight)
-            scroller = element;
-        }
+        const scroller = (
+          globalThis as unknown as { __listScroller: (of: Element) => HTMLElement }
+        ).__listScroller(panel);
         scroller.scrollTop = share * scroller.scrollHeight;
         setTimeout(done, 800);
       }),
