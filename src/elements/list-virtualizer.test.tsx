@@ -139,6 +139,17 @@ describe("useListVirtualizer", () => {
     expect(removed).not.toHaveBeenCalled();
   });
 
+  it("holds no row that a shorter list would leave showing in the view", async () => {
+    const scroller = scrollArea(150);
+    const view = render(<List rows={numbered("a", 1000)} scroller={scroller} hold />);
+    await afterPaint();
+    view.rerender(<List rows={["b0"]} scroller={scroller} hold />);
+    // Rows 1 and 2 stood in the view: they go; rows 3 and 4 stood below it and wait, hidden.
+    expect(texts(view.container)).toEqual(["b0", "a3", "a4"]);
+    await afterPaint();
+    expect(texts(view.container)).toEqual(["b0"]);
+  });
+
   it("never hands the focused row's element to another row on a jump", async () => {
     const scroller = scrollArea(150);
     // Inside the scroll area, as in a tab.

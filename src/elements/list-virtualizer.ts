@@ -136,11 +136,14 @@ export function useListVirtualizer<TItemElement extends Element>({
     rows: readonly unknown[];
     placed: readonly Placement[];
     held: readonly Placement[];
+    /** Where each element (by slot) stood, from the top of the scroll content. */
+    spans: ReadonlyMap<number, { readonly start: number; readonly end: number }>;
     nextSlot: number;
   }>({
     rows,
     placed: [],
     held: [],
+    spans: new Map(),
     nextSlot: 0,
   });
   const [extendedFor, setExtendedFor] = useState<readonly unknown[] | null>(null);
@@ -227,12 +230,32 @@ export function useListVirtualizer<TItemElement extends Element>({
     nextRefs.set(name, ref);
     return { index: item.index, start: item.start, key: slot, ref };
   });
-  // Only a new list holds elements: rows that a scroll leaves behind are removed.
+  const spans = new Map<number, { start: number; end: number }>();
+  virtualItems.forEach((item, position) => {
+    const slot = placed[position]?.slot;
+    if (slot !== undefined) spans.set(slot, { start: item.start, end: item.end });
+  });
+  // Only a new list holds elements, and only those that stood outside the view: rows that a scroll
+  // leaves behind are removed, and so is a row a shorter list would leave showing in the view.
   let held: Placement[] = [];
   if (!extended && !virtualizer.isScrolling) {
     const slots = new Set(placed.map((placement) => placement.slot));
     const indexes = new Set(placed.map((placement) => placement.index));
-    held = before.filter((placement) => !slots.has(placement.slot) && !indexes.has(placement.index));
+    const top = virtualizer.scrollOffset ?? 0;
+    const bottom = top + (virtualizer.scrollRect?.height ?? 0);
+    held = before.filter((placement) => {
+      const span = shown.current.spans.get(placement.slot);
+      return (
+        span !== undefined &&
+        (span.end <= top || span.start >= bottom) &&
+        !slots.has(placement.slot) &&
+        !indexes.has(placement.index)
+      );
+    });
+    for (const { slot } of held) {
+      const span = shown.current.spans.get(slot);
+      if (span !== undefined) spans.set(slot, span);
+    }
     for (const { slot, index } of held) {
       const name = `${slot}:${index}`;
       const ref = refs.current.get(name);
@@ -243,7 +266,7 @@ export function useListVirtualizer<TItemElement extends Element>({
   const firstShown = placed[0]?.index ?? 0;
 
   useLayoutEffect(() => {
-    shown.current = { rows, placed, held, nextSlot };
+    shown.current = { rows, placed, held, spans, nextSlot };
   });
 
   useLayoutEffect(() => {
