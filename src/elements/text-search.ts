@@ -50,7 +50,7 @@ export function lazyTextIndex<T>(
   };
 }
 
-/** Runs `work` once the page has neither frames nor input to serve; the answer cancels it. */
+/** Runs `work` once the page has neither frames nor input to serve; the function returned cancels it. */
 export function whenIdle(work: () => void): () => void {
   if (typeof requestIdleCallback === "function") {
     const id = requestIdleCallback(work, { timeout: 3_000 });
