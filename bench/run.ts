@@ -10,17 +10,29 @@ import { loadavg, tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import { type Browser, chromium, type Locator, type Page } from "playwright-core";
+import { type Browser, chromium } from "playwright-core";
 import { dashboardAnswer, INVENTORY_AMOUNTS, wholeAmountsAsFloat } from "./answers";
 import type { ReadingCase, ReadingFigure } from "./reading";
+import {
+  bareInputKeys,
+  flingFrames,
+  keyToAnswer,
+  openTab,
+  type SignInFigures,
+  scrollFrames,
+  signIn,
+  signInFigures,
+  throttledPage,
+  vsyncOf,
+  WAREHOUSE,
+} from "./shell";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const PORT = Number(process.env.BENCH_PORT ?? 8901);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-const WAREHOUSE = { email: "warehouse@demo.tavro.example", password: "tavro-demo-2026" };
 const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-/** BENCH_ONLY=size,node,chromium,paint,shell,invoice runs those parts alone and writes no results file. */
+/** BENCH_ONLY=size,node,chromium,paint,signin,search,scroll,invoice runs those parts alone and writes no results file. */
 const ONLY = process.env.BENCH_ONLY?.split(",");
 const wanted = (part: string) => ONLY === undefined || ONLY.includes(part);
 
@@ -28,8 +40,9 @@ interface Figure {
   readonly name: string;
   readonly value: number;
   readonly unit: string;
-  /** The figure holds when value ≤ budget. */
+  /** The figure holds when value ≤ budget, or value ≥ budget for a figure that must reach it. */
   readonly budget?: number;
+  readonly atLeast?: boolean;
   readonly detail?: string;
 }
 
@@ -40,13 +53,18 @@ function three(value: number): string {
   return Number(value.toPrecision(3)).toString();
 }
 
+function holds(figure: Figure): boolean | undefined {
+  if (figure.budget === undefined) return undefined;
+  return figure.atLeast === true ? figure.value >= figure.budget : figure.value <= figure.budget;
+}
+
 function record(figure: Figure): void {
   figures.push(figure);
-  const unit = figure.unit === "×" ? "×" : ` ${figure.unit}`;
+  const unit = figure.unit === "×" || figure.unit === "" ? figure.unit : ` ${figure.unit}`;
   const judged =
     figure.budget === undefined
       ? ""
-      : `  (budget ≤ ${figure.budget}${unit}) ${figure.value <= figure.budget ? "✓ holds" : "✗ misses"}`;
+      : `  (budget ${figure.atLeast === true ? "≥" : "≤"} ${figure.budget}${unit}) ${holds(figure) ? "✓ holds" : "✗ misses"}`;
   const detail = figure.detail === undefined ? "" : `  [${figure.detail}]`;
   console.log(`${figure.name.padEnd(58)} ${three(figure.value)}${unit}${judged}${detail}`);
 }
@@ -178,7 +196,7 @@ function recordReading(engine: string, results: readonly ReadingFigure[]): void 
       name: `read ${result.answer} ${result.form} (${engine})`,
       value: result.ratio,
       unit: "×",
-      budget: result.form === "plain" ? 2.0 : 2.5,
+      budget: result.form === "plain" ? 1.7 : 2.0,
       detail: `${result.megabytes.toFixed(1)} MB, ${result.readMs.toFixed(1)} ms vs ${result.baselineMs.toFixed(1)} ms`,
     });
   }
@@ -263,250 +281,143 @@ async function firstPaint(browser: Browser, throttle: number): Promise<number> {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The large branch in the shell
+// The large branch in the app, at a phone's speed
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${ORIGIN}/`);
-  await page.getByLabel("Email address").fill(WAREHOUSE.email, { timeout: 15_000 });
-  await page.getByLabel("Password", { exact: true }).fill(WAREHOUSE.password);
-  await page.getByRole("button", { name: "Sign in" }).click();
-  await page.getByRole("tab", { name: "Items" }).waitFor({ timeout: 30_000 });
+/** How much slower than this machine's the CPU of the phone-class figures runs. */
+const SLOWER = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+const SLOW = `CPU ${SLOWER}× slower`;
+/** Between two keys: an owner typing a word, not a script. */
+const KEY_PAUSE_MS = 200;
+
+function spread(samples: readonly number[]): string {
+  const answered = samples.filter(Number.isFinite);
+  return `${samples.length} keys, p50 ${quantile(answered, 0.5).toFixed(1)} ms, max ${Math.max(...answered).toFixed(0)} ms${
+    answered.length < samples.length ? `, ${samples.length - answered.length} never answered` : ""
+  }`;
 }
 
-async function openTab(page: Page, name: string): Promise<void> {
-  await page.getByRole("tab", { name }).click();
-  await page.getByRole("tabpanel", { name }).getByRole("heading", { name, exact: true }).waitFor();
-  await page.waitForTimeout(600);
-}
-
-/** Key press to the frame after the updated list, for each key of a typed word and its erasure. */
-async function searchLatency(page: Page, tab: string, label: string, word: string): Promise<number[]> {
-  await openTab(page, tab);
-  return typingLatency(page, page.getByRole("tabpanel", { name: tab }).getByLabel(label), word);
-}
-
-/** Key press to the frame after it, for each key of `word` typed into `field` and erased again. */
-async function typingLatency(page: Page, field: Locator, word: string): Promise<number[]> {
-  await page.evaluate(() => {
-    const samples: number[] = [];
-    const scope = window as unknown as { __samples: number[]; __pressed: number };
-    scope.__samples = samples;
-    window.addEventListener("keydown", (event) => (scope.__pressed = event.timeStamp), true);
-    window.addEventListener("input", () => {
-      const pressed = scope.__pressed;
-      // The rAF callback runs before the frame; a message posted from it arrives after the paint.
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => samples.push(performance.now() - pressed);
-        channel.port2.postMessage(0);
-      });
-    });
+async function signInFiguresAt4(browser: Browser): Promise<void> {
+  const runs: SignInFigures[] = [];
+  for (let run = 0; run < 3; run++) runs.push(await signInFigures(ORIGIN, browser, SLOWER));
+  const last = runs[runs.length - 1] as SignInFigures;
+  record({
+    name: `sign-in to Home ready, large branch, ${SLOW}`,
+    value: median(runs.map((run) => run.homeReadyMs)),
+    unit: "ms",
+    budget: 2500,
+    detail: `runs ${runs.map((run) => run.homeReadyMs.toFixed(0)).join(", ")} ms`,
   });
-  await field.click();
-  await field.pressSequentially(word, { delay: 120 });
-  for (let i = 0; i < word.length; i++) await field.press("Backspace", { delay: 120 });
-  await page.waitForTimeout(300);
-  return page.evaluate(() => (window as unknown as { __samples: number[] }).__samples);
+  record({
+    name: "JS heap after all five tabs loaded the large branch",
+    value: median(runs.map((run) => run.heapMb)),
+    unit: "MB",
+    // 60 % of the 36 MB the tabs held with one copy of the dashboard each.
+    budget: 21.6,
+    detail: `runs ${runs.map((run) => run.heapMb.toFixed(1)).join(", ")} MB`,
+  });
+  record({
+    name: "bytes fetched from sign-in until all five tabs loaded",
+    value: last.bytes / 1e6,
+    unit: "MB",
+    detail: `dashboard requests ${last.dashboardRequests}, stock list requests ${last.inventoryRequests}`,
+  });
+  record({ name: "dashboard requests for sign-in", value: last.dashboardRequests, unit: "" });
 }
 
-/**
- * The same measure on a page with one search input and nothing else: what the browser itself
- * takes from a key press to the next frame on this machine, which no list can go below.
- */
-async function bareInputLatency(browser: Browser, word: string): Promise<number[]> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+async function searchFiguresAt4(browser: Browser): Promise<void> {
+  const searches: [string, string, string, string][] = [
+    ["Items", "Search name, SKU or barcode", "basmati rice", "li[data-index]"],
+    ["Customers", "Search name, phone or email", "al balushi", "li[data-index]"],
+    ["Sales", "Search receipt, method or customer", "whs-2899", "div[data-index]"],
+  ];
+  const searched: [string, number[]][] = [];
+  const { context, page } = await throttledPage(browser, SLOWER);
   try {
-    const samples: number[] = [];
-    for (let run = 0; run < 3; run++) {
-      const page = await context.newPage();
-      await page.setContent(
-        '<input type="search" aria-label="Search" style="margin: 40px; font-size: 16px">',
-      );
-      samples.push(...(await typingLatency(page, page.getByLabel("Search"), word)));
-      await page.close();
+    await signIn(ORIGIN, page);
+    // The floor before and after the lists, so that a drift of the machine shows in the figures.
+    const bare = await bareInputKeys(browser, SLOWER, "basmati rice", KEY_PAUSE_MS, 2);
+    for (const [tab, label, word, rows] of searches) {
+      await openTab(page, tab);
+      const field = page.getByRole("tabpanel", { name: tab }).getByLabel(label);
+      const samples: number[] = [];
+      for (let run = 0; run < 3; run++)
+        samples.push(...(await keyToAnswer(page, field, word, rows, KEY_PAUSE_MS)));
+      searched.push([tab, samples]);
     }
-    return samples;
+    bare.push(...(await bareInputKeys(browser, SLOWER, "basmati rice", KEY_PAUSE_MS, 2)));
+    const floor = quantile(bare, 0.95);
+    record({
+      name: `key → frame on a bare input (the floor), ${SLOW} p50`,
+      value: quantile(bare, 0.5),
+      unit: "ms",
+    });
+    record({
+      name: `key → frame on a bare input (the floor), ${SLOW} p95`,
+      value: floor,
+      unit: "ms",
+      detail: `${bare.length} keys`,
+    });
+    for (const [tab, samples] of searched) {
+      record({
+        name: `search ${tab} key → frame showing only matches, ${SLOW} p50`,
+        value: quantile(samples, 0.5),
+        unit: "ms",
+      });
+      record({
+        name: `search ${tab} key → frame showing only matches, ${SLOW} p95`,
+        value: quantile(samples, 0.95),
+        unit: "ms",
+        budget: Number((floor + 30).toFixed(1)),
+        detail: `floor p95 + 30 ms; ${spread(samples)}`,
+      });
+    }
   } finally {
     await context.close();
   }
 }
 
-interface ScrollFrames {
-  /** Interval between consecutive frames, ms. */
-  readonly intervals: number[];
-  /** Main-thread work of each frame: from its scroll events to the end of the work they set off, ms. */
-  readonly work: number[];
-  /** The longest animation frame (script, style, layout and paint of one frame), ms. */
-  readonly longestFrame: number;
-  readonly longestTask: number;
-}
-
-/**
- * Frames while the tab's list scrolls from top to bottom. Frame intervals cannot go below one vsync,
- * so what tells whether scrolling keeps up is the main thread's work per frame and the frames that
- * came late (an interval over 1.5 vsync).
- */
-async function scrollFrames(page: Page, tab: string): Promise<ScrollFrames> {
-  await openTab(page, tab);
-  // tsx compiles the callback below with esbuild's name helper, which the page does not have.
-  await page.evaluate("globalThis.__name = (target) => target");
-  return page.getByRole("tabpanel", { name: tab }).evaluate(
-    (panel) =>
-      new Promise<ScrollFrames>((done) => {
-        let scroller: HTMLElement = panel as HTMLElement;
-        for (const element of [panel, ...panel.querySelectorAll("*")] as HTMLElement[]) {
-          const overflow = getComputedStyle(element).overflowY;
-          if ((overflow === "auto" || overflow === "scroll") && element.scrollHeight > scroller.scrollHeight)
-            scroller = element;
-        }
-        let longestTask = 0;
-        let longestFrame = 0;
-        const observers: PerformanceObserver[] = [];
-        const watch = (type: string, seen: (duration: number) => void) => {
-          if (!PerformanceObserver.supportedEntryTypes.includes(type)) return;
-          const observer = new PerformanceObserver((list) => {
-            for (const entry of list.getEntries()) seen(entry.duration);
-          });
-          observer.observe({ type });
-          observers.push(observer);
-        };
-        watch("longtask", (duration) => (longestTask = Math.max(longestTask, duration)));
-        // Reported only for frames over 50 ms, with their rendering included.
-        watch("long-animation-frame", (duration) => (longestFrame = Math.max(longestFrame, duration)));
-        const intervals: number[] = [];
-        const work: number[] = [];
-        const step = Math.max(1200, scroller.scrollHeight / 600);
-        let last = performance.now();
-        // A frame's work starts with its scroll events, dispatched before its animation callbacks.
-        let scrolledAt: number | undefined;
-        const scrolled = () => {
-          scrolledAt ??= performance.now();
-        };
-        document.addEventListener("scroll", scrolled, { capture: true });
-        const tick = (frameStart: number) => {
-          intervals.push(frameStart - last);
-          last = frameStart;
-          const begun = Math.min(scrolledAt ?? Number.POSITIVE_INFINITY, performance.now());
-          scrolledAt = undefined;
-          // Posted from the frame's callback, the message arrives after this frame's style, layout and
-          // paint and after the tasks its scroll events queued (the list's re-render), so the time to it
-          // is the main thread's work for this frame.
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => work.push(performance.now() - begun);
-          channel.port2.postMessage(0);
-          if (
-            scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 ||
-            intervals.length > 2000
-          ) {
-            setTimeout(() => {
-              for (const observer of observers) observer.disconnect();
-              document.removeEventListener("scroll", scrolled, { capture: true });
-              // The first interval spans the time before the scroll started.
-              done({ intervals: intervals.slice(1), work: work.slice(1), longestFrame, longestTask });
-            }, 100);
-            return;
-          }
-          scroller.scrollTop += step;
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-  );
-}
-
-async function shellFigures(browser: Browser): Promise<void> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+async function scrollFiguresAt4(browser: Browser): Promise<void> {
+  const { context, page, cdp } = await throttledPage(browser, SLOWER);
   try {
-    await signIn(page);
-    await page.getByRole("tab", { name: "Items" }).click();
-    await page
-      .getByRole("tabpanel", { name: "Items" })
-      .getByRole("button", { name: /^All \(20000\)$/ })
-      .waitFor({ state: "attached", timeout: 60_000 });
-    await page.waitForTimeout(2_000);
-    await cdp.send("HeapProfiler.collectGarbage");
-    const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
-    record({
-      name: "JS heap after the shell loaded the large branch",
-      value: heap.usedSize / 1e6,
-      unit: "MB",
-    });
-
-    const searches: [string, string, string][] = [
-      ["Items", "Search name, SKU or barcode", "basmati rice"],
-      ["Customers", "Search name, phone or email", "al balushi"],
-      ["Sales", "Search receipt, method or customer", "whs-10"],
-    ];
-    const bare = await bareInputLatency(browser, "basmati rice");
-    record({
-      name: "key → next frame on a bare input (the browser alone) p50",
-      value: quantile(bare, 0.5),
-      unit: "ms",
-    });
-    record({
-      name: "key → next frame on a bare input (the browser alone) p95",
-      value: quantile(bare, 0.95),
-      unit: "ms",
-      detail: `${bare.length} keys`,
-    });
-    for (const [tab, label, word] of searches) {
-      const samples: number[] = [];
-      for (let run = 0; run < 3; run++) samples.push(...(await searchLatency(page, tab, label, word)));
-      record({
-        name: `search ${tab} key → next frame p50`,
-        value: quantile(samples, 0.5),
-        unit: "ms",
-      });
-      record({
-        name: `search ${tab} key → next frame p95`,
-        value: quantile(samples, 0.95),
-        unit: "ms",
-        budget: 8,
-        detail: `${samples.length} keys`,
-      });
-    }
-
+    await signIn(ORIGIN, page);
+    const vsync = await vsyncOf(page);
     for (const [tab, what] of [
       ["Items", "20,000 products"],
       ["Sales", "5,000 receipts"],
     ] as const) {
-      const intervals: number[] = [];
-      const work: number[] = [];
-      let longestFrame = 0;
-      let longestTask = 0;
-      for (let run = 0; run < 2; run++) {
-        const result = await scrollFrames(page, tab);
-        intervals.push(...result.intervals);
-        work.push(...result.work);
-        longestFrame = Math.max(longestFrame, result.longestFrame);
-        longestTask = Math.max(longestTask, result.longestTask);
+      await openTab(page, tab);
+      // A fast fling (7,200 px a second, two seconds) from three places, scrolled by the compositor
+      // as under a finger; and the whole list set frame by frame from script, 600 frames at most.
+      for (const kind of ["fling", "whole list"] as const) {
+        const intervals: number[] = [];
+        let longFrames = 0;
+        let longestFrame = 0;
+        for (const from of kind === "fling" ? [0, 0.4, 0.8] : [0]) {
+          const result =
+            kind === "fling"
+              ? await flingFrames(page, cdp, tab, 14_400, 7_200, from)
+              : await scrollFrames(page, tab, "whole list", 600, from);
+          intervals.push(...result.intervals);
+          longFrames += result.longFrames;
+          longestFrame = Math.max(longestFrame, result.longestFrame);
+        }
+        const onTime = intervals.filter((interval) => interval <= 1.5 * vsync).length;
+        record({
+          name: `scroll ${what} (${kind}), frames on time, ${SLOW}`,
+          value: (100 * onTime) / intervals.length,
+          unit: "%",
+          budget: 95,
+          atLeast: true,
+          detail: `${onTime} of ${intervals.length} within 1.5 vsync (${vsync.toFixed(1)} ms), p50 ${quantile(intervals, 0.5).toFixed(1)} ms, p95 ${quantile(intervals, 0.95).toFixed(1)} ms`,
+        });
+        record({
+          name: `scroll ${what} (${kind}), animation frames over 100 ms, ${SLOW}`,
+          value: longFrames,
+          unit: "",
+          budget: 0,
+          detail: `longest ${longestFrame.toFixed(0)} ms`,
+        });
       }
-      // The display's frame interval, taken from the frames themselves.
-      const vsync = quantile(intervals, 0.25);
-      const late = intervals.filter((interval) => interval > 1.5 * vsync).length;
-      record({
-        name: `scroll ${what}: work per frame p95`,
-        value: quantile(work, 0.95),
-        unit: "ms",
-        budget: 16,
-        detail: `${work.length} frames, p50 ${quantile(work, 0.5).toFixed(1)} ms`,
-      });
-      record({
-        name: `scroll ${what}: late frames (over 1.5 vsync)`,
-        value: (100 * late) / intervals.length,
-        unit: "%",
-        budget: 1,
-        detail: `${late} of ${intervals.length}, vsync ${vsync.toFixed(1)} ms`,
-      });
-      record({
-        name: `scroll ${what}: longest animation frame`,
-        value: longestFrame,
-        unit: "ms",
-        budget: 50,
-        detail: `longest task ${longestTask.toFixed(0)} ms`,
-      });
     }
   } finally {
     await context.close();
@@ -556,7 +467,7 @@ try {
   buildApp(dist);
   if (wanted("size")) {
     const assets = initialAssets(dist);
-    record({ name: "initial JavaScript, gzip", value: assets.js / 1024, unit: "KB", budget: 160 });
+    record({ name: "initial JavaScript, gzip", value: assets.js / 1024, unit: "KB", budget: 110 });
     record({ name: "initial CSS, gzip", value: assets.css / 1024, unit: "KB" });
   }
   cloud = await startCloud(dist);
@@ -583,7 +494,9 @@ try {
         unit: "ms",
       });
     });
-  if (wanted("shell")) await step("the large branch", () => shellFigures(opened));
+  if (wanted("signin")) await step("sign-in", () => signInFiguresAt4(opened));
+  if (wanted("search")) await step("search", () => searchFiguresAt4(opened));
+  if (wanted("scroll")) await step("scrolling", () => scrollFiguresAt4(opened));
   if (wanted("invoice")) await step("the invoice", invoiceFigures);
 } finally {
   await browser?.close();
@@ -602,7 +515,7 @@ if (ONLY === undefined)
         figures: figures.map((figure) => ({
           ...figure,
           value: Number(figure.value.toPrecision(3)),
-          ...(figure.budget === undefined ? {} : { holds: figure.value <= figure.budget }),
+          ...(figure.budget === undefined ? {} : { holds: holds(figure) }),
         })),
         notMeasured: failures,
       },

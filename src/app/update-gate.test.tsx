@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { createMemoryServices } from "../platform";
 import { InstallerContext } from "../platform/installer/context";
 import { PageStackProvider } from "../ui/page-stack";
@@ -34,6 +34,12 @@ function servicesAnswering(body: string, status = 200) {
 const offer = (data: string) => `{"success":true,"data":${data}}`;
 
 describe("the update gate", () => {
+  // The update page is loaded on first offer; loaded here first, it shows as soon as the gate asks
+  // for it, so a page shown by mistake shows within the wait of the tests below.
+  beforeAll(async () => {
+    await import("../screens/admin/update-page");
+  });
+
   it("checks once without headers and offers an optional update that Later dismisses", async () => {
     const services = servicesAnswering(offer('{"latest_version_code":3,"apk_url":"https://u.test/a.apk"}'));
     renderGate(services);

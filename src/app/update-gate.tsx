@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { type ComponentType, useEffect, useRef, useState } from "react";
 import { CloudClient } from "../cloud/client";
 import { defaultServerConfig } from "../cloud/config";
 import type { HttpService } from "../platform/http/types";
 import { offersUpdate, type UpdateInfo } from "../records/update-info";
-import { UpdatePage } from "../screens/admin/update-page";
+import type { UpdatePageProps } from "../screens/admin/update-page";
 
 /** The version code of this build (the Android package's `versionCode`). */
 export function installedVersionCode(): number {
@@ -32,16 +32,20 @@ async function checkOnce(http: HttpService): Promise<UpdateInfo | undefined> {
  */
 export function UpdateGate({ http }: { readonly http: HttpService }) {
   const check = useRef<Promise<UpdateInfo | undefined> | undefined>(undefined);
-  const [offer, setOffer] = useState<UpdateInfo | undefined>(undefined);
+  const [offer, setOffer] = useState<
+    { readonly info: UpdateInfo; readonly Page: ComponentType<UpdatePageProps> } | undefined
+  >(undefined);
   const [dismissed, setDismissed] = useState(false);
 
   useEffect(() => {
     check.current ??= checkOnce(http);
     let alive = true;
     let frame: number | undefined;
-    void check.current.then((info) => {
+    void check.current.then(async (info) => {
       if (!alive || info === undefined) return;
-      frame = requestAnimationFrame(() => alive && setOffer(info));
+      // The update page and its dialog code are fetched only when an update is offered.
+      const { UpdatePage } = await import("../screens/admin/update-page");
+      if (alive) frame = requestAnimationFrame(() => alive && setOffer({ info, Page: UpdatePage }));
     });
     return () => {
       alive = false;
@@ -50,5 +54,6 @@ export function UpdateGate({ http }: { readonly http: HttpService }) {
   }, [http]);
 
   if (offer === undefined || dismissed) return null;
-  return <UpdatePage info={offer} onClose={() => setDismissed(true)} />;
+  const { info, Page } = offer;
+  return <Page info={info} onClose={() => setDismissed(true)} />;
 }

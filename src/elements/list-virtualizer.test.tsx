@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { useCallback } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { placeRows, useListVirtualizer } from "./list-virtualizer";
+import { placeRows, useHeldRows, useListVirtualizer } from "./list-virtualizer";
 
 function scrollArea(height: number): HTMLDivElement {
   const element = document.createElement("div");
@@ -15,10 +15,13 @@ function List({
   rows,
   scroller,
   kindOf,
+  hold = false,
 }: {
   readonly rows: readonly string[];
   readonly scroller: HTMLElement;
   readonly kindOf?: (index: number) => string;
+  /** Renders the held rows, as the app's lists do. */
+  readonly hold?: boolean;
 }) {
   const estimateSize = useCallback(() => 50, []);
   const layout = useListVirtualizer<HTMLDivElement>({
@@ -30,13 +33,15 @@ function List({
     overscan: 2,
     ...(kindOf === undefined ? {} : { kindOf }),
   });
+  const shown = layout.items.map((row) => (
+    <div key={row.key} ref={row.ref} data-index={row.index} data-start={row.start} tabIndex={-1}>
+      {rows[row.index]}
+    </div>
+  ));
+  const all = useHeldRows(layout, shown);
   return (
     <div data-testid="list" style={{ height: layout.totalSize }}>
-      {layout.items.map((row) => (
-        <div key={row.key} ref={row.ref} data-index={row.index} data-start={row.start} tabIndex={-1}>
-          {rows[row.index]}
-        </div>
-      ))}
+      {hold ? all : shown}
     </div>
   );
 }
@@ -105,6 +110,46 @@ describe("useListVirtualizer", () => {
     view.rerender(<List rows={rows.slice(0, 500)} scroller={scroller} />);
     expect(texts(view.container)).toEqual(["a0", "a1", "a2", "a3", "a4"]);
   });
+  it("leaves the rows beyond the view of a new list hidden as they were, then fills the same elements", async () => {
+    const scroller = scrollArea(150);
+    const view = render(<List rows={numbered("a", 1000)} scroller={scroller} hold />);
+    await afterPaint();
+    const elements = [...view.container.querySelectorAll("[data-index]")];
+    expect(texts(view.container)).toEqual(["a0", "a1", "a2", "a3", "a4"]);
+    const removed = vi.fn();
+    new MutationObserver((records) => {
+      if (records.some((record) => record.removedNodes.length > 0)) removed();
+    }).observe(view.getByTestId("list"), { childList: true });
+
+    view.rerender(<List rows={numbered("b", 1000)} scroller={scroller} hold />);
+    expect(texts(view.container)).toEqual(["b0", "b1", "b2", "a3", "a4"]);
+    const hidden = (element: Element) => element.getAttribute("aria-hidden") === "true";
+    expect([...view.container.querySelectorAll("[data-index]")].map(hidden)).toEqual([
+      false,
+      false,
+      false,
+      true,
+      true,
+    ]);
+    await afterPaint();
+    expect(texts(view.container)).toEqual(["b0", "b1", "b2", "b3", "b4"]);
+    expect([...view.container.querySelectorAll("[data-index]")]).toEqual(elements);
+    expect([...view.container.querySelectorAll("[data-index]")].some(hidden)).toBe(false);
+    await act(async () => {});
+    expect(removed).not.toHaveBeenCalled();
+  });
+
+  it("holds no row that a shorter list would leave showing in the view", async () => {
+    const scroller = scrollArea(150);
+    const view = render(<List rows={numbered("a", 1000)} scroller={scroller} hold />);
+    await afterPaint();
+    view.rerender(<List rows={["b0"]} scroller={scroller} hold />);
+    // Rows 1 and 2 stood in the view: they go; rows 3 and 4 stood below it and wait, hidden.
+    expect(texts(view.container)).toEqual(["b0", "a3", "a4"]);
+    await afterPaint();
+    expect(texts(view.container)).toEqual(["b0"]);
+  });
+
   it("never hands the focused row's element to another row on a jump", async () => {
     const scroller = scrollArea(150);
     // Inside the scroll area, as in a tab.

@@ -1,5 +1,13 @@
 import { type Range, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  cloneElement,
+  type ReactElement,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 
 export interface ListVirtualizerOptions {
   /** The rows of the list; a new array is a new list (a new search or a new answer). */
@@ -35,6 +43,12 @@ export interface ListLayout<TItemElement extends Element> {
   readonly items: readonly PlacedRow<TItemElement>[];
   /** The height of the whole list. */
   readonly totalSize: number;
+  /**
+   * The elements (keys) of rows beyond the view that the last render showed and this one does not,
+   * while a new list shows the rows in view first: `useHeldRows` leaves them as they were, so that
+   * the key press removes none of them and the rows beyond the view fill them again.
+   */
+  readonly held: readonly { readonly key: number; readonly before: boolean }[];
 }
 
 interface Placement {
@@ -118,9 +132,18 @@ export function useListVirtualizer<TItemElement extends Element>({
 }: ListVirtualizerOptions): ListLayout<TItemElement> {
   const instance = useRef<Virtualizer<HTMLElement, TItemElement> | null>(null);
   // What the last committed render showed: its rows, and which element showed each of them.
-  const shown = useRef<{ rows: readonly unknown[]; placed: readonly Placement[]; nextSlot: number }>({
+  const shown = useRef<{
+    rows: readonly unknown[];
+    placed: readonly Placement[];
+    held: readonly Placement[];
+    /** Where each element (by slot) stood, from the top of the scroll content. */
+    spans: ReadonlyMap<number, { readonly start: number; readonly end: number }>;
+    nextSlot: number;
+  }>({
     rows,
     placed: [],
+    held: [],
+    spans: new Map(),
     nextSlot: 0,
   });
   const [extendedFor, setExtendedFor] = useState<readonly unknown[] | null>(null);
@@ -189,8 +212,9 @@ export function useListVirtualizer<TItemElement extends Element>({
   instance.current = virtualizer;
 
   const virtualItems = virtualizer.getVirtualItems();
+  const before = [...shown.current.placed, ...shown.current.held];
   const { placed, nextSlot } = placeRows(
-    shown.current.placed,
+    before,
     virtualItems.map((item) => ({ index: item.index, kind: kindOf?.(item.index) ?? "" })),
     shown.current.nextSlot,
     () => focusedRow(scroller),
@@ -206,10 +230,43 @@ export function useListVirtualizer<TItemElement extends Element>({
     nextRefs.set(name, ref);
     return { index: item.index, start: item.start, key: slot, ref };
   });
+  const spans = new Map<number, { start: number; end: number }>();
+  virtualItems.forEach((item, position) => {
+    const slot = placed[position]?.slot;
+    if (slot !== undefined) spans.set(slot, { start: item.start, end: item.end });
+  });
+  // Only a new list holds elements, and only those that stood outside the view: rows that a scroll
+  // leaves behind are removed, and so is a row a shorter list would leave showing in the view.
+  let held: Placement[] = [];
+  if (!extended && !virtualizer.isScrolling) {
+    const slots = new Set(placed.map((placement) => placement.slot));
+    const indexes = new Set(placed.map((placement) => placement.index));
+    const top = virtualizer.scrollOffset ?? 0;
+    const bottom = top + (virtualizer.scrollRect?.height ?? 0);
+    held = before.filter((placement) => {
+      const span = shown.current.spans.get(placement.slot);
+      return (
+        span !== undefined &&
+        (span.end <= top || span.start >= bottom) &&
+        !slots.has(placement.slot) &&
+        !indexes.has(placement.index)
+      );
+    });
+    for (const { slot } of held) {
+      const span = shown.current.spans.get(slot);
+      if (span !== undefined) spans.set(slot, span);
+    }
+    for (const { slot, index } of held) {
+      const name = `${slot}:${index}`;
+      const ref = refs.current.get(name);
+      if (ref !== undefined) nextRefs.set(name, ref);
+    }
+  }
   refs.current = nextRefs;
+  const firstShown = placed[0]?.index ?? 0;
 
   useLayoutEffect(() => {
-    shown.current = { rows, placed, nextSlot };
+    shown.current = { rows, placed, held, spans, nextSlot };
   });
 
   useLayoutEffect(() => {
@@ -225,5 +282,38 @@ export function useListVirtualizer<TItemElement extends Element>({
     };
   }, [rows, extended]);
 
-  return { items, totalSize: virtualizer.getTotalSize() };
+  return {
+    items,
+    totalSize: virtualizer.getTotalSize(),
+    held: held.map(({ slot, index }) => ({ key: slot, before: index < firstShown })),
+  };
+}
+
+/**
+ * The rendered rows with the held ones of `layout` around them, each held row the element it was
+ * last rendered as, beyond the view and hidden from assistive technology: React leaves its content
+ * alone, and no element is removed.
+ */
+export function useHeldRows(
+  layout: Pick<ListLayout<Element>, "held">,
+  rows: readonly ReactElement[],
+): readonly ReactElement[] {
+  const last = useRef(new Map<number, ReactElement>());
+  const before: ReactElement[] = [];
+  const after: ReactElement[] = [];
+  const all = new Map<number, ReactElement>();
+  for (const { key, before: above } of layout.held) {
+    const element = last.current.get(key);
+    if (element === undefined) continue;
+    all.set(key, element);
+    // Left where it was, beyond the view; hidden from assistive technology only, since hiding it
+    // on screen would restyle its every element twice.
+    const hidden = cloneElement(element, { "aria-hidden": true } as object);
+    (above ? before : after).push(hidden);
+  }
+  for (const row of rows) all.set(Number(row.key), row);
+  useLayoutEffect(() => {
+    last.current = all;
+  });
+  return [...before, ...rows, ...after];
 }

@@ -1,6 +1,6 @@
 import fc from "fast-check";
-import { describe, expect, it } from "vitest";
-import { buildTextIndex, forEachMatch, recentSelection } from "./text-search";
+import { describe, expect, it, vi } from "vitest";
+import { buildTextIndex, forEachMatch, lazyTextIndex, recentSelection, whenIdle } from "./text-search";
 
 const matches = (index: ReturnType<typeof buildTextIndex>, query: string) => {
   const found: number[] = [];
@@ -68,5 +68,31 @@ describe("recentSelection", () => {
     // Another index keeps its own lists.
     const other = buildTextIndex(["a"], (text) => [text]);
     expect(recentSelection(other, "q0", () => ["other"])).toEqual(["other"]);
+  });
+});
+
+describe("lazyTextIndex and whenIdle", () => {
+  it("builds the index once, on first use", () => {
+    const fieldsOf = vi.fn((name: string) => [name]);
+    const index = lazyTextIndex(["Ab", "b"], fieldsOf);
+    expect(fieldsOf).not.toHaveBeenCalled();
+    expect(index()).toBe(index());
+    expect(fieldsOf).toHaveBeenCalledTimes(2);
+    expect(index().fields).toEqual([["ab"], ["b"]]);
+  });
+
+  it("runs the work later, and not at all once cancelled", () => {
+    vi.useFakeTimers();
+    try {
+      const ran: string[] = [];
+      whenIdle(() => ran.push("kept"));
+      const cancel = whenIdle(() => ran.push("cancelled"));
+      cancel();
+      expect(ran).toEqual([]);
+      vi.runAllTimers();
+      expect(ran).toEqual(["kept"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -35,6 +35,31 @@ export function buildTextIndex<T>(
   return { text: parts.join(""), starts, fields };
 }
 
+/**
+ * The index of `records`, built on first use rather than with the list: the list shows at once, and
+ * its index waits for the first search, or for `whenIdle`.
+ */
+export function lazyTextIndex<T>(
+  records: readonly T[],
+  fieldsOf: (record: T) => readonly string[],
+): () => TextIndex {
+  let index: TextIndex | undefined;
+  return () => {
+    index ??= buildTextIndex(records, fieldsOf);
+    return index;
+  };
+}
+
+/** Runs `work` once the page has neither frames nor input to serve; the function returned cancels it. */
+export function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(work, { timeout: 3_000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 500);
+  return () => clearTimeout(id);
+}
+
 /** The record whose part of the text holds `offset`, at or after `from`. */
 function recordAt(starts: Int32Array, offset: number, from: number): number {
   // Matches are often dense (a short query): a few steps forward find the next one.

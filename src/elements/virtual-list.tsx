@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { useLook } from "../theme/look";
 import { useScrollElement } from "../ui/pull-to-refresh";
-import { useListVirtualizer } from "./list-virtualizer";
+import { useHeldRows, useListVirtualizer } from "./list-virtualizer";
 import { StaggeredEntrance } from "./staggered-entrance";
 import styles from "./virtual-list.module.css";
 
@@ -63,27 +63,28 @@ export function VirtualList<T extends object>({
     gap,
     overscan: 3,
   });
+  const rows = layout.items.flatMap((row) => {
+    const item = items[row.index];
+    if (item === undefined) return [];
+    return [
+      <li
+        key={row.key}
+        ref={row.ref}
+        data-index={row.index}
+        aria-posinset={row.index + 1}
+        aria-setsize={items.length}
+        className={styles.row}
+        style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+      >
+        <ListEntrance index={row.index} shownAt={shownAt}>
+          {renderItem(item, row.index)}
+        </ListEntrance>
+      </li>,
+    ];
+  });
   return (
     <ul ref={listRef} aria-label={label} className={styles.list} style={{ height: layout.totalSize }}>
-      {layout.items.map((row) => {
-        const item = items[row.index];
-        if (item === undefined) return null;
-        return (
-          <li
-            key={row.key}
-            ref={row.ref}
-            data-index={row.index}
-            aria-posinset={row.index + 1}
-            aria-setsize={items.length}
-            className={styles.row}
-            style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
-          >
-            <ListEntrance index={row.index} shownAt={shownAt}>
-              {renderItem(item, row.index)}
-            </ListEntrance>
-          </li>
-        );
-      })}
+      {useHeldRows(layout, rows)}
     </ul>
   );
 }

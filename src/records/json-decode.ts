@@ -1,5 +1,5 @@
 import { JsonFloat, type JsonValue } from "./json";
-import { BACKSLASH, COLON, DOT, isDigit, LOWER_E, MINUS, PLUS, QUOTE, ZERO } from "./json-chars";
+import { BACKSLASH, COLON, DOT, isDigit, LOWER_E, MINUS, NINE, PLUS, QUOTE, ZERO } from "./json-chars";
 import { parseJsonExact } from "./json-parse";
 
 const tokenDecoder = new TextDecoder();
@@ -39,6 +39,16 @@ interface NumberScan {
   readonly marks: Int32Array;
 }
 
+/** What a byte outside a string starts: nothing the scan notes, a string, a member's value, a number. */
+const OTHER = 0;
+const STRING = 1;
+const MEMBER = 2;
+const NUMBER = 3;
+const STARTS = new Uint8Array(256);
+STARTS[QUOTE] = STRING;
+STARTS[COLON] = MEMBER;
+STARTS.fill(NUMBER, ZERO, NINE + 1);
+
 /** Counts the numbers and members of valid JSON text and finds the whole numbers written as floats. */
 function scanNumbers(bytes: Uint8Array): NumberScan {
   const length = bytes.length;
@@ -48,24 +58,29 @@ function scanNumbers(bytes: Uint8Array): NumberScan {
   let keys = 0;
   let i = 0;
   while (i < length) {
-    let code = bytes[i] as number;
-    if (code === QUOTE) {
+    const kind = STARTS[bytes[i] as number];
+    if (kind === OTHER) {
       i++;
-      while (i < length) {
-        const inner = bytes[i];
-        if (inner === QUOTE) break;
-        i += inner === BACKSLASH ? 2 : 1;
+      continue;
+    }
+    if (kind === STRING) {
+      // Past the end a typed array reads undefined, which ends the loop as a closing quote would.
+      for (;;) {
+        const inner = bytes[++i];
+        if (inner === QUOTE || inner === undefined) break;
+        if (inner === BACKSLASH) i++;
       }
       i++;
       continue;
     }
-    if (!isDigit(code)) {
+    if (kind === MEMBER) {
       // Outside strings a colon follows a member's key, and nothing else.
-      if (code === COLON) keys++;
+      keys++;
       i++;
       continue;
     }
     const start = i > 0 && bytes[i - 1] === MINUS ? i - 1 : i;
+    let code: number;
     let digits = 0;
     do {
       digits++;

@@ -100,6 +100,20 @@ function CustomerList({ snapshot, query, onQuery, owingOnly, onOwingOnly, onOpen
     [index, owingOnly, normalised],
   );
   const { currency } = snapshot;
+  // The same rows (a key that changes nothing, such as a trailing space) leave the list as it was.
+  const list = useMemo(
+    () => (
+      <div className={styles.list}>
+        <VirtualList
+          items={visible}
+          label="Customers"
+          estimateSize={customerRow}
+          renderItem={(customer) => <CustomerTile customer={customer} currency={currency} onOpen={onOpen} />}
+        />
+      </div>
+    ),
+    [visible, currency, onOpen],
+  );
   return (
     <>
       <div className={styles.summary}>
@@ -126,16 +140,7 @@ function CustomerList({ snapshot, query, onQuery, owingOnly, onOwingOnly, onOpen
         <SearchField hint="Search name, phone or email" value={query} onChange={onQuery} />
       </SearchBand>
       {visible.length > 0 ? (
-        <div className={styles.list}>
-          <VirtualList
-            items={visible}
-            label="Customers"
-            estimateSize={customerRow}
-            renderItem={(customer) => (
-              <CustomerTile customer={customer} currency={currency} onOpen={onOpen} />
-            )}
-          />
-        </div>
+        list
       ) : normalised !== "" ? (
         <TabBlock>
           <EmptyPanel

@@ -1,7 +1,9 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import type { SaleRecord } from "../../records/dashboard";
 import { sale } from "./receipt-fixtures.testing";
 import { dayTotal, groupReceiptsByDay } from "./receipt-groups";
-import { receiptRows } from "./receipt-rows";
+import { groupReceiptDays, narrowReceiptRows, receiptRows } from "./receipt-rows";
 
 describe("groupReceiptsByDay", () => {
   it("groups by the written date, newest first, Unknown above every date, snapshot order within a day", () => {
@@ -49,5 +51,46 @@ describe("receiptRows", () => {
         row.kind === "day" ? `${row.key}=${row.total}` : `${row.receipt.receipt_no}@${row.indexInDay}`,
       ),
     ).toEqual(["2024-03-05=4", "a@0", "c@1", "2024-03-04=2", "b@0"]);
+  });
+});
+
+describe("narrowReceiptRows", () => {
+  const written = fc.constantFrom(
+    "2024-03-05T09:00:00",
+    "2024-03-05 18:00",
+    "2024-03-04T23:30:00Z",
+    "2023-12-31T08:00:00",
+    "2024-3-5",
+    "",
+  );
+  const snapshot = fc.array(
+    fc.record({ created_at: written, total: fc.integer({ min: -500, max: 5000 }).map((n) => n / 8) }),
+    { maxLength: 40 },
+  );
+
+  it("gives the rows that grouping the matching receipts again gives", () => {
+    fc.assert(
+      fc.property(snapshot, fc.array(fc.boolean(), { maxLength: 40 }), (fields, kept) => {
+        const receipts = fields.map((field, at) => sale({ ...field, receipt_no: `R-${at}` }));
+        const positions = Int32Array.from(receipts.keys()).filter((position) => kept[position] === true);
+        const matching = Array.from(positions, (position) => receipts[position] as SaleRecord);
+        expect(narrowReceiptRows(groupReceiptDays(receipts), positions)).toEqual(
+          receiptRows(groupReceiptsByDay(matching)),
+        );
+      }),
+    );
+  });
+
+  it("keeps every receipt's rows for the whole list", () => {
+    const receipts = [
+      sale({ receipt_no: "a", created_at: "2024-03-04T09:00" }),
+      sale({ receipt_no: "b", created_at: "2024-03-05T09:00" }),
+    ];
+    const days = groupReceiptDays(receipts);
+    expect(days.rows).toEqual(receiptRows(groupReceiptsByDay(receipts)));
+    expect(narrowReceiptRows(days, [1])).toEqual([
+      { kind: "day", key: "2024-03-05", total: 0 },
+      { kind: "receipt", receipt: receipts[1], indexInDay: 0, day: "2024-03-05" },
+    ]);
   });
 });

@@ -1,5 +1,5 @@
-import { useCallback, useRef, useState } from "react";
-import { useListVirtualizer } from "../../elements/list-virtualizer";
+import { memo, useCallback, useRef, useState } from "react";
+import { useHeldRows, useListVirtualizer } from "../../elements/list-virtualizer";
 import { MoneyText } from "../../elements/money-text";
 import { estimateRow, ListEntrance, type RowEstimate, useListOffset } from "../../elements/virtual-list";
 import { formatDay } from "../../format/dates";
@@ -11,9 +11,8 @@ import type { ReceiptRow } from "./receipt-rows";
 import { ReceiptTile } from "./receipt-tile";
 
 export interface ReceiptListProps {
+  /** New rows (a new answer or a new search) play the entrance of each tile given another place in its day. */
   readonly rows: readonly ReceiptRow[];
-  /** The search the rows answer: a new one plays the entrance on the tiles whose place in their day changed. */
-  readonly query: string;
   readonly currency: string;
   readonly onOpen: (receipt: SaleRecord) => void;
 }
@@ -25,16 +24,16 @@ const firstDayRow: RowEstimate = { fixed: 8, text: 18 };
 
 /**
  * The day headings and receipt tiles, only those near the viewport rendered, inside the tab's
- * pull-to-refresh scroll area.
+ * pull-to-refresh scroll area. A key that leaves the rows as they were renders nothing here.
  */
-export function ReceiptList({ rows, query, currency, onOpen }: ReceiptListProps) {
+export const ReceiptList = memo(function ReceiptList({ rows, currency, onOpen }: ReceiptListProps) {
   const scroller = useScrollElement();
   const listRef = useRef<HTMLDivElement | null>(null);
   const scrollMargin = useListOffset(scroller, listRef);
-  const [shownAt, setShownAt] = useState(() => ({ rows, query, at: performance.now() }));
-  // A new list (a new answer or a new query) plays the entrance of each tile given another place in
-  // its day; a tile that keeps its place keeps its entrance.
-  if (shownAt.rows !== rows || shownAt.query !== query) setShownAt({ rows, query, at: performance.now() });
+  const [shownAt, setShownAt] = useState(() => ({ rows, at: performance.now() }));
+  // New rows play the entrance of each tile given another place in its day; a tile that keeps its
+  // place keeps its entrance.
+  if (shownAt.rows !== rows) setShownAt({ rows, at: performance.now() });
   const scale = useLook().textScale;
   const tileSize = estimateRow(receiptRow, scale);
   const daySize = estimateRow(dayRow, scale);
@@ -55,38 +54,39 @@ export function ReceiptList({ rows, query, currency, onOpen }: ReceiptListProps)
     overscan: 3,
     kindOf,
   });
+  const shown = layout.items.flatMap((item) => {
+    const row = rows[item.index];
+    if (row === undefined) return [];
+    return [
+      <div
+        key={item.key}
+        ref={item.ref}
+        data-index={item.index}
+        className={
+          row.kind === "day"
+            ? item.index === 0
+              ? `${styles.row} ${styles.firstDay}`
+              : `${styles.row} ${styles.day}`
+            : `${styles.row} ${styles.tile}`
+        }
+        style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+      >
+        {row.kind === "day" ? (
+          <DayHeading dayKey={row.key} total={row.total} currency={currency} />
+        ) : (
+          <ListEntrance index={row.indexInDay} shownAt={shownAt.at}>
+            <ReceiptTile receipt={row.receipt} currency={currency} onPress={onOpen} />
+          </ListEntrance>
+        )}
+      </div>,
+    ];
+  });
   return (
     <div ref={listRef} className={styles.list} style={{ height: layout.totalSize }}>
-      {layout.items.map((item) => {
-        const row = rows[item.index];
-        if (row === undefined) return null;
-        return (
-          <div
-            key={item.key}
-            ref={item.ref}
-            data-index={item.index}
-            className={
-              row.kind === "day"
-                ? item.index === 0
-                  ? `${styles.row} ${styles.firstDay}`
-                  : `${styles.row} ${styles.day}`
-                : `${styles.row} ${styles.tile}`
-            }
-            style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
-          >
-            {row.kind === "day" ? (
-              <DayHeading dayKey={row.key} total={row.total} currency={currency} />
-            ) : (
-              <ListEntrance index={row.indexInDay} shownAt={shownAt.at}>
-                <ReceiptTile receipt={row.receipt} currency={currency} onPress={onOpen} />
-              </ListEntrance>
-            )}
-          </div>
-        );
-      })}
+      {useHeldRows(layout, shown)}
     </div>
   );
-}
+});
 
 function DayHeading({
   dayKey,

@@ -1,5 +1,5 @@
 import type { SaleRecord } from "../../records/dashboard";
-import { dayTotal, type ReceiptDay } from "./receipt-groups";
+import { dayTotal, groupReceiptsByDay, type ReceiptDay, receiptDayKey } from "./receipt-groups";
 
 /** One row of the virtual list: a day's heading, or a receipt with its place within its day. */
 export type ReceiptRow =
@@ -19,5 +19,51 @@ export function receiptRows(days: readonly ReceiptDay[]): readonly ReceiptRow[] 
       rows.push({ kind: "receipt", receipt, indexInDay, day: day.key });
     });
   }
+  return rows;
+}
+
+/** A snapshot's receipts grouped by day once, with what narrowing that grouping needs. */
+export interface ReceiptDays {
+  readonly receipts: readonly SaleRecord[];
+  /** The rows of every receipt. */
+  readonly rows: readonly ReceiptRow[];
+  /** The day keys in the order the list shows them. */
+  readonly keys: readonly string[];
+  /** For each receipt, by its position in the snapshot, where its day is in `keys`. */
+  readonly dayOf: Int32Array;
+}
+
+export function groupReceiptDays(receipts: readonly SaleRecord[]): ReceiptDays {
+  const days = groupReceiptsByDay(receipts);
+  const keys = days.map((day) => day.key);
+  const place = new Map(keys.map((key, at) => [key, at]));
+  const dayOf = new Int32Array(receipts.length);
+  receipts.forEach((receipt, position) => {
+    dayOf[position] = place.get(receiptDayKey(receipt)) ?? 0;
+  });
+  return { receipts, rows: receiptRows(days), keys, dayOf };
+}
+
+/**
+ * The rows of the receipts at `positions` (ascending positions in the snapshot), as grouping those
+ * receipts again would give them: each receipt goes to its day, already placed, so a key press costs
+ * a pass over its matches instead of a new grouping and sort.
+ */
+export function narrowReceiptRows(days: ReceiptDays, positions: ArrayLike<number>): readonly ReceiptRow[] {
+  const byDay: SaleRecord[][] = days.keys.map(() => []);
+  for (let at = 0; at < positions.length; at++) {
+    const position = positions[at] as number;
+    const receipt = days.receipts[position];
+    if (receipt !== undefined) byDay[days.dayOf[position] as number]?.push(receipt);
+  }
+  const rows: ReceiptRow[] = [];
+  byDay.forEach((receipts, at) => {
+    if (receipts.length === 0) return;
+    const key = days.keys[at] as string;
+    rows.push({ kind: "day", key, total: dayTotal({ key, receipts }) });
+    receipts.forEach((receipt, indexInDay) => {
+      rows.push({ kind: "receipt", receipt, indexInDay, day: key });
+    });
+  });
   return rows;
 }

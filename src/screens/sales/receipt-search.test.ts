@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { sale } from "./receipt-fixtures.testing";
-import { filterReceipts, receiptMatches } from "./receipt-search";
+import { matchingReceipts, receiptMatches } from "./receipt-search";
 
 const receipts = [
   sale({ receipt_no: "R-1", payment_method: "CARD", status: "COMPLETED" }),
@@ -10,7 +10,13 @@ const receipts = [
   sale({ receipt_no: "R-5", payment_method: "TRANSFER", customer_name: undefined }),
 ];
 
-describe("filterReceipts", () => {
+/** The receipts the list shows for the query, in snapshot order. */
+function shown(query: string) {
+  const positions = matchingReceipts(receipts, query);
+  return positions === undefined ? receipts : Array.from(positions, (position) => receipts[position]);
+}
+
+describe("matchingReceipts", () => {
   it.each([
     ["card", ["R-1", "R-2", "SCARD-3"]],
     ["  CARD  ", ["R-1", "R-2", "SCARD-3"]],
@@ -23,7 +29,7 @@ describe("filterReceipts", () => {
     // Number, method and customer side by side do not make one text.
     ["r-2cash", []],
   ])("%j keeps %j in snapshot order", (query, expected) => {
-    expect(filterReceipts(receipts, query).map((r) => r.receipt_no)).toEqual(expected);
+    expect(shown(query).map((r) => r?.receipt_no)).toEqual(expected);
   });
 
   it("matches plain substrings without folding accents", () => {

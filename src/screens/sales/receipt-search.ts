@@ -31,16 +31,19 @@ function searchIndex(receipts: readonly SaleRecord[]): TextIndex {
   return index;
 }
 
-/** The receipts that match the query as typed, in snapshot order. */
-export function filterReceipts(receipts: readonly SaleRecord[], query: string): readonly SaleRecord[] {
+/** Builds the receipts' search keys ahead of the first search. */
+export function prepareReceiptSearch(receipts: readonly SaleRecord[]): void {
+  searchIndex(receipts);
+}
+
+/**
+ * The positions in the snapshot of the receipts that match the query as typed, ascending; undefined
+ * when every receipt matches (the whole list, whose grouping the screen already holds). The array is
+ * shared with later calls: it must not be changed.
+ */
+export function matchingReceipts(receipts: readonly SaleRecord[], query: string): Int32Array | undefined {
   const normalised = normaliseQuery(query);
-  if (normalised === "") return receipts;
+  if (normalised === "") return undefined;
   const positions = matchingPositions(searchIndex(receipts), normalised);
-  // Every receipt matching is the whole list, whose grouping the screen already holds.
-  if (positions.length === receipts.length) return receipts;
-  const matching: SaleRecord[] = new Array(positions.length);
-  positions.forEach((position, at) => {
-    matching[at] = receipts[position] as SaleRecord;
-  });
-  return matching;
+  return positions.length === receipts.length ? undefined : positions;
 }

@@ -6,6 +6,7 @@ import { PageHeader } from "../../elements/page-header";
 import { SearchBand } from "../../elements/search-band";
 import { SearchField } from "../../elements/search-field";
 import { TabBlock, TabPage, tabBody } from "../../elements/tab-page";
+import { whenIdle } from "../../elements/text-search";
 import { usePrintService } from "../../platform/print/context";
 import { useShareService } from "../../platform/share/context";
 import type { DashboardSnapshot, SaleRecord } from "../../records/dashboard";
@@ -13,10 +14,9 @@ import { useDashboard } from "../../session/branch-answers";
 import { INVOICE_COLOURS } from "../../theme/invoice-colours";
 import { showSnackbar } from "../../ui/snackbar";
 import { ReceiptDetailsSheet } from "./receipt-details-sheet";
-import { groupReceiptsByDay } from "./receipt-groups";
 import { ReceiptList } from "./receipt-list";
-import { receiptRows } from "./receipt-rows";
-import { filterReceipts } from "./receipt-search";
+import { groupReceiptDays, narrowReceiptRows } from "./receipt-rows";
+import { matchingReceipts, prepareReceiptSearch } from "./receipt-search";
 import { noMatchMessage, receiptCountText } from "./receipt-text";
 import styles from "./sales-tab.module.css";
 
@@ -105,12 +105,13 @@ interface ReceiptsProps {
 
 function Receipts({ snapshot, query, onClear, onOpen }: ReceiptsProps) {
   const receipts = snapshot.recent_transactions;
-  // The whole list is kept apart, so clearing the search does not regroup every receipt.
-  const allRows = useMemo(() => receiptRows(groupReceiptsByDay(receipts)), [receipts]);
-  const matching = useMemo(() => filterReceipts(receipts, query), [receipts, query]);
+  // Grouped once per answer: clearing the search gives these rows back, and a search narrows them.
+  const days = useMemo(() => groupReceiptDays(receipts), [receipts]);
+  useEffect(() => whenIdle(() => prepareReceiptSearch(receipts)), [receipts]);
+  const matching = useMemo(() => matchingReceipts(receipts, query), [receipts, query]);
   const rows = useMemo(
-    () => (matching === receipts ? allRows : receiptRows(groupReceiptsByDay(matching))),
-    [matching, receipts, allRows],
+    () => (matching === undefined ? days.rows : narrowReceiptRows(days, matching)),
+    [matching, days],
   );
   if (rows.length === 0) {
     return (
@@ -127,7 +128,7 @@ function Receipts({ snapshot, query, onClear, onOpen }: ReceiptsProps) {
   }
   return (
     <section className={styles.list} aria-label="Receipts">
-      <ReceiptList rows={rows} query={query} currency={snapshot.currency} onOpen={onOpen} />
+      <ReceiptList rows={rows} currency={snapshot.currency} onOpen={onOpen} />
     </section>
   );
 }

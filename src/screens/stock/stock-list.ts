@@ -1,4 +1,4 @@
-import { buildTextIndex, recentMatches, type TextIndex } from "../../elements/text-search";
+import { lazyTextIndex, recentMatches, type TextIndex } from "../../elements/text-search";
 import type { InventorySnapshot, ProductRecord } from "../../records/inventory";
 import { type StockLevel, stockLevel } from "./stock-level";
 
@@ -13,8 +13,8 @@ export interface IndexedProduct {
 export interface StockIndex {
   readonly products: readonly IndexedProduct[];
   readonly counts: { readonly all: number; readonly low: number; readonly out: number };
-  /** The lower-cased name, SKU and barcode of every product. */
-  readonly search: TextIndex;
+  /** The lower-cased name, SKU and barcode of every product, built when first asked for. */
+  readonly search: () => TextIndex;
   /** The products of each filter with no query, built once so that clearing a search costs nothing. */
   readonly byFilter: Readonly<Record<StockFilter, readonly ProductRecord[]>>;
 }
@@ -33,7 +33,7 @@ export function indexStock(snapshot: InventorySnapshot): StockIndex {
   return {
     products,
     counts: { all: all.length, low: low.length, out: out.length },
-    search: buildTextIndex(snapshot.products, (product) => [product.name, product.sku, product.barcode]),
+    search: lazyTextIndex(snapshot.products, (product) => [product.name, product.sku, product.barcode]),
     byFilter: { all, low, out },
   };
 }
@@ -45,7 +45,7 @@ export function visibleProducts(
   normalisedQuery: string,
 ): readonly ProductRecord[] {
   if (normalisedQuery === "") return index.byFilter[filter];
-  return recentMatches(index.search, normalisedQuery, filter, (position) => {
+  return recentMatches(index.search(), normalisedQuery, filter, (position) => {
     const entry = index.products[position];
     return entry && (filter === "all" || entry.level === filter) ? entry.product : undefined;
   });

@@ -6,14 +6,14 @@ import {
   PackageIcon,
   WarningIcon,
 } from "@phosphor-icons/react";
-import { useMemo, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { ChoiceChip } from "../../elements/choice-chip";
 import { EmptyPanel } from "../../elements/empty-panel";
 import { PageHeader } from "../../elements/page-header";
 import { SearchBand } from "../../elements/search-band";
 import { SearchField } from "../../elements/search-field";
 import { TabBlock, TabPage, tabBody } from "../../elements/tab-page";
-import { normaliseQuery } from "../../elements/text-search";
+import { normaliseQuery, whenIdle } from "../../elements/text-search";
 import { type RowEstimate, VirtualList } from "../../elements/virtual-list";
 import type { InventorySnapshot } from "../../records/inventory";
 import { useInventory } from "../../session/branch-answers";
@@ -87,9 +87,24 @@ interface StockListProps {
 
 function StockList({ inventory, query, onQuery, filter, onFilter, onRefresh }: StockListProps) {
   const index = useMemo(() => indexStock(inventory), [inventory]);
+  useEffect(() => whenIdle(() => index.search()), [index]);
   const normalised = normaliseQuery(query);
   const visible = useMemo(() => visibleProducts(index, filter, normalised), [index, filter, normalised]);
   const { currency } = inventory;
+  // The same rows (a key that changes nothing, such as a trailing space) leave the list as it was.
+  const list = useMemo(
+    () => (
+      <div className={styles.list}>
+        <VirtualList
+          items={visible}
+          label="Products"
+          estimateSize={productRow}
+          renderItem={(product) => <ProductTile product={product} currency={currency} />}
+        />
+      </div>
+    ),
+    [visible, currency],
+  );
   return (
     <>
       <SearchBand
@@ -107,14 +122,7 @@ function StockList({ inventory, query, onQuery, filter, onFilter, onRefresh }: S
         <SearchField hint="Search name, SKU or barcode" value={query} onChange={onQuery} />
       </SearchBand>
       {visible.length > 0 ? (
-        <div className={styles.list}>
-          <VirtualList
-            items={visible}
-            label="Products"
-            estimateSize={productRow}
-            renderItem={(product) => <ProductTile product={product} currency={currency} />}
-          />
-        </div>
+        list
       ) : (
         <TabBlock>
           <StockEmptyPanel
