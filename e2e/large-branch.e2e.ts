@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
 import { cutTexts } from "./a11y-support";
-import { openSignIn, setBrowserTextSize, shootThemes, signIn, type TestBranch } from "./support";
+import { openSignIn, setBrowserTextSize, shootThemes, shotPath, signIn, type TestBranch } from "./support";
 
 // A wholesale branch of a chain, read at the largest text scale on a phone: what tells one branch,
 // product, receipt or figure from the next stays on screen.
@@ -133,6 +133,13 @@ test("the header keeps the branch's own name, the stock list its counts and each
   expect(shown.length).toBeLessThan(branch.name.length);
   expect(await overflows(subtitle)).toBe(false);
   await shootThemes(page, "large-home-1.4");
+  // The latest sales' totals are whole: a total that does not fit beside its method moves under it.
+  const latest = home.getByText("Latest sales", { exact: true }).locator("xpath=ancestor::*[.//ul][1]");
+  await latest.scrollIntoViewIfNeeded();
+  const totals = await latest.getByText(/^OMR -?[\d,]+\.\d{3}$/).all();
+  expect(totals.length).toBeGreaterThanOrEqual(5);
+  for (const total of totals) expect(await overflows(total.locator("xpath=.."))).toBe(false);
+  await page.screenshot({ path: shotPath("large-home-latest-1.4") });
 
   const items = await openTab(page, "Items");
   await expect(items.getByText("20,000 products in stock list")).toBeVisible();
