@@ -20,8 +20,6 @@ export async function settled(page: Page): Promise<void> {
 export interface AuditOptions {
   /** Only this part of the page, for a full-screen layer whose covered page is audited on its own. */
   readonly include?: string;
-  /** Rules left out for the given elements only, each with the reason in the caller. */
-  readonly exclude?: readonly { readonly rule: string; readonly selector: string }[];
 }
 
 /**
@@ -41,12 +39,6 @@ export async function audit(page: Page, screen: string, options: AuditOptions = 
       if (violation.impact !== "serious" && violation.impact !== "critical") continue;
       for (const node of violation.nodes) {
         const target = node.target.join(" ");
-        const excused = options.exclude?.some(
-          (entry) =>
-            entry.rule === violation.id &&
-            node.target.some((part) => typeof part === "string" && part.includes(entry.selector)),
-        );
-        if (excused) continue;
         found.push(`${violation.id} at ${target}: ${node.failureSummary?.replaceAll("\n", " ")}`);
       }
     }

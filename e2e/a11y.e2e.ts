@@ -6,18 +6,6 @@ import { failNext, newBranch, openSignIn } from "./support";
 
 test.describe.configure({ timeout: 120_000 });
 
-/**
- * Colours that the design fixes and no other palette role can take without changing what they
- * mean: a money text's currency code is its amount's colour at 65 % (2.6:1 to 2.8:1 for coloured
- * amounts), and the profit-and-loss lines draw their amounts in the chart's own series colours so
- * that they match the bars (light #FF3366 3.5:1, #00FF99 1.3:1 on white; dark #FF0055 4.3:1).
- * Only the contrast rule is left out, and only for those texts; their full text is in the label.
- */
-const designedColours = [
-  { rule: "color-contrast", selector: "_code_" },
-  { rule: "color-contrast", selector: "_lineAmount_" },
-];
-
 /** Sheets and pages slide in; axe reads colours, so it waits for them to settle. */
 const rise = (page: Page) => page.waitForTimeout(600);
 const panel = (page: Page, name: string) => page.getByRole("tabpanel", { name });
@@ -59,22 +47,22 @@ async function tabWithContent(page: Page, request: APIRequestContext, tab: strin
 test("the Home tab with its content", async ({ page, request }) => {
   await tabWithContent(page, request, "Home");
   await expect(panel(page, "Home").getByText("Cash taken")).toBeVisible();
-  await checkScreen(page, "Home", { exclude: designedColours });
+  await checkScreen(page, "Home");
 });
 
 test("the Reports tab's sales trend and profit and loss", async ({ page, request }) => {
   await tabWithContent(page, request, "Reports");
   await expect(panel(page, "Reports").getByText(/^REVENUE · LAST \d+ DAYS$/)).toBeVisible();
-  await checkScreen(page, "Reports, sales trend", { exclude: designedColours });
+  await checkScreen(page, "Reports, sales trend");
   await panel(page, "Reports").getByRole("button", { name: "Profit & loss" }).click();
   await expect(panel(page, "Reports").getByText("Revenue vs expenses")).toBeVisible();
-  await checkScreen(page, "Reports, profit and loss", { exclude: designedColours });
+  await checkScreen(page, "Reports, profit and loss");
 });
 
 test("the Items tab with its content", async ({ page, request }) => {
   await tabWithContent(page, request, "Items");
   await expect(panel(page, "Items").getByText(/^\d+ products in stock list$/)).toBeVisible();
-  await checkScreen(page, "Items", { exclude: designedColours });
+  await checkScreen(page, "Items");
 });
 
 test("the Sales tab and the receipt sheet", async ({ page, request }) => {
@@ -83,11 +71,11 @@ test("the Sales tab and the receipt sheet", async ({ page, request }) => {
     .getByRole("button", { name: /^Receipt .*Opens receipt details\.$/ })
     .first();
   await expect(receipt).toBeVisible();
-  await checkScreen(page, "Sales", { exclude: designedColours });
+  await checkScreen(page, "Sales");
   await receipt.click();
   await expect(page.getByRole("dialog")).toBeVisible();
   await rise(page);
-  await checkScreen(page, "receipt details sheet", { exclude: designedColours });
+  await checkScreen(page, "receipt details sheet");
   await page.keyboard.press("Escape");
   await expect(page.getByRole("dialog")).toBeHidden();
 });
@@ -98,11 +86,11 @@ test("the Customers tab and the statement sheet", async ({ page, request }) => {
     .getByRole("button", { name: /Opens statement\.$/ })
     .first();
   await expect(customer).toBeVisible();
-  await checkScreen(page, "Customers", { exclude: designedColours });
+  await checkScreen(page, "Customers");
   await customer.click();
   await expect(page.getByRole("dialog")).toBeVisible();
   await rise(page);
-  await checkScreen(page, "customer statement sheet", { exclude: designedColours });
+  await checkScreen(page, "customer statement sheet");
 });
 
 test("the tabs' empty panels and search results", async ({ page, request }) => {
@@ -223,6 +211,11 @@ test("the backups page and a backup's details", async ({ page, request }) => {
   await expect(cards.first()).toBeVisible();
   await rise(page);
   await checkScreen(page, "backups page");
+  // The oldest upload, which has no checksum, at the end of the list.
+  const unchecked = page.getByText("No checksum recorded");
+  await unchecked.scrollIntoViewIfNeeded();
+  await expect(unchecked).toBeInViewport();
+  await checkScreen(page, "backups page, an upload without a checksum");
   await cards.first().getByRole("button", { name: "Details" }).click();
   await expect(page.getByRole("dialog")).toBeVisible();
   await rise(page);

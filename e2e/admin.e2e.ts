@@ -357,3 +357,30 @@ for (const viewport of [
     await page.screenshot({ path: shotPath(`admin-backups-empty-${viewport.name}-light`) });
   });
 }
+
+test("the account sheet closed with Escape gives the focus back without its header tooltip", async ({
+  page,
+  request,
+}) => {
+  await openShell(page, await newBranch(request));
+  const action = page.getByRole("button", { name: "Account and settings" });
+  const bubble = page.getByText("Account and settings", { exact: true });
+  await openAccount(page);
+  await page.keyboard.press("Escape");
+  await expect(sheet(page, "Account and settings")).toBeHidden();
+  await expect(action).toBeFocused();
+  await page.waitForTimeout(300);
+  await expect(bubble).toHaveCount(0);
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 600);
+  await page.waitForTimeout(300);
+  await expect(bubble).toHaveCount(0);
+
+  // Moving to the action from the keyboard still shows its tooltip, until the page scrolls.
+  await page.keyboard.press("Shift+Tab");
+  await page.keyboard.press("Tab");
+  await expect(action).toBeFocused();
+  await expect(bubble).toBeVisible();
+  await page.mouse.wheel(0, -300);
+  await expect(bubble).toHaveCount(0);
+});

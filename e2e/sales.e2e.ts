@@ -70,6 +70,9 @@ test("a receipt opens its details, and Share hands over a one-page A4 invoice", 
   await sheet.getByRole("button", { name: "Share" }).click();
   const file = await download;
   expect(file.suggestedFilename()).toBe(`TavroOne_Invoice_${receiptNo.replace(/[/\\]/g, "_")}.pdf`);
+  // This browser has no share sheet for files: the download is said where it went.
+  await expectOnTop(page.getByText("Invoice saved to Downloads"));
+  await expect(sheet).toBeVisible();
   const path = test.info().outputPath("invoice.pdf");
   await file.saveAs(path);
   const pdf = readPdf(readFileSync(path));
@@ -199,7 +202,7 @@ test("5,000 receipts scroll with the search band pinned", async ({ page, request
   );
   const branch = await newBranch(request);
   await openTab(page, branch, "Sales");
-  await expect(sales(page).getByText("5000 recent transactions")).toBeVisible();
+  await expect(sales(page).getByText("5,000 recent transactions")).toBeVisible();
   const search = sales(page).getByLabel("Search receipt, method or customer");
   const before = await search.boundingBox();
   const intervals = await scrollFrameIntervals(page);

@@ -171,8 +171,8 @@ test("with 20,000 products the search narrows the list as typed and the list scr
   const branch = await newBranch(request);
   await openTab(page, branch, "Items");
   const panel = items(page);
-  await expect(panel.getByText("20000 products in stock list")).toBeVisible();
-  await expect(panel.getByRole("button", { name: "All (20000)" })).toBeVisible();
+  await expect(panel.getByText("20,000 products in stock list")).toBeVisible();
+  await expect(panel.getByRole("button", { name: "All (20,000)" })).toBeVisible();
 
   // Reported, not judged: timings of a run beside other tests say little (the budget is a benchmark's).
   await page.evaluate(() => {

@@ -174,6 +174,17 @@ test("the update page passes the accessibility audit, optional and required, and
     });
     await page.context().close();
   }
+  // With the message of a download that failed.
+  const page = await openWithUpdate(browser, {
+    latest_version_code: 3,
+    apk_url: "http://127.0.0.1:1/missing.apk",
+  });
+  const dialog = page.getByRole("dialog", { name: "Update Available" });
+  await page.waitForTimeout(3000);
+  await dialog.getByRole("button", { name: "Download & Install" }).click();
+  await expect(dialog.getByText(/^Failed to download update: /)).toBeVisible();
+  await checkScreen(page, "update with a failed download", { include: '[role="dialog"]' });
+  await page.context().close();
 });
 
 /**

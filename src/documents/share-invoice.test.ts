@@ -38,6 +38,18 @@ describe("shareInvoice", () => {
     ]);
   });
 
+  it("tells when the platform saved the file as a download instead of sharing it", async () => {
+    const share = new MemoryShare();
+    const services = { share, print: new MemoryPrint(), fonts };
+    const none = () => undefined;
+    expect(await shareInvoice(input, INVOICE_COLOURS, true, services, none)).toBeUndefined();
+    share.savesInstead = true;
+    expect(await shareInvoice(input, INVOICE_COLOURS, true, services, none)).toBe("saved");
+    expect(await shareInvoice(input, INVOICE_COLOURS, false, services, none)).toBeUndefined();
+    share.failure = new Error("gone");
+    expect(await shareInvoice(input, INVOICE_COLOURS, true, services, none)).toBeUndefined();
+  });
+
   it("reports a failing service as an error generating the PDF", async () => {
     const share = new MemoryShare();
     share.failure = new Error("Exception: no share target");

@@ -15,6 +15,9 @@ export interface InvoiceServices {
   readonly fonts?: (families: ReadonlySet<string>) => Promise<InvoiceFontFiles>;
 }
 
+/** What the app says when the invoice went to the downloads for want of a share sheet. */
+export const INVOICE_SAVED_TEXT = "Invoice saved to Downloads";
+
 export function invoiceFailureText(error: unknown): string {
   return `Error generating PDF: ${displayText(error)}`;
 }
@@ -22,7 +25,7 @@ export function invoiceFailureText(error: unknown): string {
 /**
  * Builds the receipt's one-page invoice and shares it (`share`) or opens it for printing, under
  * "TavroOne_Invoice_<receipt>.pdf". A failure anywhere goes to `onFailure` as its message; nothing is
- * retried.
+ * retried. Resolves with "saved" when the platform saved the file as a download instead of sharing it.
  */
 export async function shareInvoice(
   input: InvoiceInput,
@@ -30,7 +33,7 @@ export async function shareInvoice(
   share: boolean,
   services: InvoiceServices,
   onFailure: (message: string) => void,
-): Promise<void> {
+): Promise<"saved" | undefined> {
   try {
     // The document code, its fonts and pdfmake load on the first invoice, apart from the app's start.
     const { invoiceFamilies, renderOnOnePage } = await import("./invoice-pdf");
@@ -41,10 +44,11 @@ export async function shareInvoice(
     )(families);
     const bytes = await renderOnOnePage(input, colours, fonts);
     const file = { bytes, name: invoiceFileName(input.receipt.receipt_no) };
-    if (share) await services.share.sharePdf(file);
-    else await services.print.printPdf(file, A4_PRINT_PAGE);
+    if (share) return await services.share.sharePdf(file);
+    await services.print.printPdf(file, A4_PRINT_PAGE);
   } catch (error) {
     console.error("Invoice failed", error);
     onFailure(invoiceFailureText(error));
   }
+  return undefined;
 }

@@ -14,11 +14,18 @@ export interface ChoiceChipProps {
   readonly tint?: PaletteColourRole;
 }
 
-/** A toggle chip; the screen holds the selection and places chips side by side. */
+/** A label that ends in a count, "Out of stock (1,155)": the words and the count apart. */
+const COUNTED = /^(.*\S)\s*(\([\d,]+\))$/su;
+
+/**
+ * A toggle chip; the screen holds the selection and places chips side by side. A chip wider than
+ * its row cuts the words of its label, never the count at the end of it.
+ */
 export function ChoiceChip({ label, selected, onPress, icon: Glyph, tint = "accent" }: ChoiceChipProps) {
   const duration = useAdaptiveDuration(220);
   const { onPointerDown, ripples } = useRipple();
   const style = { "--chip-tint": cssColour(tint), "--chip-duration": `${duration}ms` } as CSSProperties;
+  const counted = COUNTED.exec(label);
   return (
     <button
       type="button"
@@ -31,7 +38,14 @@ export function ChoiceChip({ label, selected, onPress, icon: Glyph, tint = "acce
       {Glyph && (
         <Glyph className={styles.icon} size={15} weight={selected ? "fill" : "regular"} aria-hidden="true" />
       )}
-      <span className={styles.label}>{label}</span>
+      {counted ? (
+        <span className={styles.counted}>
+          <span className={styles.label}>{counted[1]}</span>
+          <span className={styles.count}>{` ${counted[2]}`}</span>
+        </span>
+      ) : (
+        <span className={styles.label}>{label}</span>
+      )}
       {ripples}
     </button>
   );

@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { ReduceMotionContext } from "../theme/motion";
+import { ChoiceChip } from "./choice-chip";
 import { EmptyPanel, ErrorPanel } from "./empty-panel";
 import { FilterChips } from "./filter-chips";
 import { MoneyText } from "./money-text";
@@ -33,6 +34,31 @@ describe("MoneyText", () => {
     expect(code().style.fontSize).toBe("calc(10.08px * var(--text-scale, 1))");
     rerender(<MoneyText amount={5} currency="USD" textStyle="title" />);
     expect(code().style.fontSize).toBe("calc(12.96px * var(--text-scale, 1))");
+  });
+
+  it("fades the code by its own colour's readable fade, not by an opacity of the whole run", () => {
+    const { container, rerender } = render(<MoneyText amount={5} currency="OMR" />);
+    const code = () => container.querySelector('[aria-hidden="true"] > span') as HTMLElement;
+    expect(code().style.color).toBe("var(--text-65)");
+    rerender(<MoneyText amount={5} currency="OMR" colour="warning" />);
+    expect(code().style.color).toBe("var(--warning-65)");
+    expect((container.firstElementChild as HTMLElement).style.color).toBe("var(--warning)");
+  });
+});
+
+describe("ChoiceChip", () => {
+  it("keeps the count of its label in a part of its own, and is named by the whole label", () => {
+    render(
+      <>
+        <ChoiceChip label="Out of stock (1,155)" selected onPress={() => undefined} />
+        <ChoiceChip label="7 days" selected={false} onPress={() => undefined} />
+      </>,
+    );
+    const chip = screen.getByRole("button", { name: "Out of stock (1,155)", pressed: true });
+    const count = screen.getByText("(1,155)");
+    expect(chip.contains(count)).toBe(true);
+    expect(count.previousElementSibling?.textContent).toBe("Out of stock");
+    expect(screen.getByRole("button", { name: "7 days" }).textContent).toBe("7 days");
   });
 });
 

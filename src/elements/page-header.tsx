@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { logoUrl } from "../theme/logo";
 import { useRipple } from "../ui/ripple";
 import { Tooltip } from "../ui/tooltip";
+import { EndKeepingText } from "./end-keeping-text";
 import styles from "./page-header.module.css";
 
 export interface PageHeaderProps {
@@ -28,7 +29,14 @@ export function PageHeader({ title, subtitle, actions }: PageHeaderProps) {
         </div>
         <div className={styles.titles}>
           <h1 className={styles.title}>{title}</h1>
-          {hasSubtitle && <p className={styles.subtitle}>{subtitle}</p>}
+          {hasSubtitle && (
+            <EndKeepingText
+              as="p"
+              text={subtitle}
+              className={styles.subtitle}
+              smallerClassName={styles.subtitleSmaller}
+            />
+          )}
         </div>
         {actions !== undefined && <div className={styles.actions}>{actions}</div>}
       </div>

@@ -1,6 +1,6 @@
 import fc from "fast-check";
-import { describe, expect, it } from "vitest";
-import { fixedPoint, formatCompact, formatQuantity, groupThousands } from "./numbers";
+import { describe, expect, it, vi } from "vitest";
+import { fixedPoint, formatCompact, formatCount, formatQuantity, groupThousands } from "./numbers";
 
 /** Round the exact binary value of `x` half away from zero, by integer arithmetic on its bits. */
 function exactFixed(x: number, decimals: number): string {
@@ -94,6 +94,29 @@ describe("formatCompact", () => {
     [12_345_678, "12.3M"],
   ])("%o → %o", (x, text) => {
     expect(formatCompact(x)).toBe(text);
+  });
+});
+
+describe("formatCount", () => {
+  it.each<[number, string]>([
+    [0, "0"],
+    [999, "999"],
+    [1000, "1,000"],
+    [2034, "2,034"],
+    [20000, "20,000"],
+    [1234567, "1,234,567"],
+    [-2034, "-2,034"],
+  ])("%o → %o", (n, text) => {
+    expect(formatCount(n)).toBe(text);
+  });
+
+  it("does not follow the device's way of writing numbers", () => {
+    const localeText = vi.spyOn(Number.prototype, "toLocaleString").mockReturnValue("20.000");
+    try {
+      expect(formatCount(20000)).toBe("20,000");
+    } finally {
+      localeText.mockRestore();
+    }
   });
 });
 

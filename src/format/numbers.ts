@@ -39,6 +39,14 @@ export function groupThousands(text: string): string {
   return (negative ? "-" : "") + grouped + (point < 0 ? "" : text.slice(point));
 }
 
+/**
+ * A count of things (orders, products, customers) as a whole number with the same "," grouping as
+ * money: 20,000, never the device's own way of writing it.
+ */
+export function formatCount(n: number): string {
+  return groupThousands(fixedPoint(n, 0));
+}
+
 /** A short axis label: 2.5M, 1.5k, 999. */
 export function formatCompact(x: number): string {
   const a = Math.abs(x);

@@ -1,3 +1,4 @@
+import { kebab } from "./css-names";
 import type { PaletteColourRole } from "./palette";
 
 /** A palette role, optionally at an opacity (a "tint of the colour at p %"). */
@@ -10,10 +11,6 @@ export interface Tint {
 
 export function tint(role: PaletteColourRole, percent: number): Tint {
   return Object.freeze({ role, percent });
-}
-
-function kebab(name: string): string {
-  return name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
 }
 
 /** The CSS value of a colour, through the theme's custom properties so a brightness change re-colours it. */

@@ -1,10 +1,8 @@
+import { kebab } from "./css-names";
 import { layerIndex, STACKING_ORDER } from "./layers";
 import type { Brightness, Palette, Shadow, Theme, TypeScaleName } from "./palette";
 import { fixedColours, onDanger, themeFor } from "./palette";
-
-export function kebab(name: string): string {
-  return name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
-}
+import { textCss, textVariables } from "./text-colours";
 
 export function shadowCss(shadow: Shadow): string {
   return `${shadow.x}px ${shadow.y}px ${shadow.blur}px 0 ${shadow.colour}`;
@@ -35,9 +33,9 @@ export function themeVariables(theme: Theme): Record<string, string> {
     vars[`${key}-weight`] = String(style.weight);
     vars[`${key}-spacing`] = `${style.letterSpacing}px`;
     vars[`${key}-line`] = String(style.lineHeight);
-    vars[`${key}-colour`] = `var(--${kebab(style.colour)})`;
+    vars[`${key}-colour`] = textCss(style.colour);
   }
-  return vars;
+  return { ...vars, ...textVariables(theme) };
 }
 
 /** `--layer-page-stack` … `--layer-tooltip`: the z-index of each layer of the stacking order. */

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { kebab } from "./css";
+import { kebab } from "./css-names";
 import { STACKING_ORDER } from "./layers";
 
 const src = fileURLToPath(new URL("../", import.meta.url));
@@ -36,6 +36,11 @@ const stylesheets = sources.filter(({ path }) => path.endsWith(".css"));
 /** Texts the check lets stay, each with its reason: texts that look like colours and are not. */
 const allowed: readonly { path: string; text: string; why: string }[] = [
   { path: "src/records/dashboard.ts", text: '"#000"', why: "the receipt number shown when a sale has none" },
+  {
+    path: "src/screens/home/todays-figures-cards.module.css",
+    text: "color-mix(in srgb, var(--on-hero) 85%, transparent)",
+    why: "the icon of a hero chip, not text",
+  },
 ];
 
 const colourLiterals: readonly RegExp[] = [
@@ -101,6 +106,21 @@ describe("style rules of src/", () => {
     const scaled =
       /^(?:var\(--type-[a-z-]+-size\)|calc\(\d+(?:\.\d+)?px \* var\(--text-scale(?:, 1)?\)\)|inherit|\d*\.?\d+(?:em|%))$/;
     expect(sizes.filter(({ value }) => !scaled.test(value))).toEqual([]);
+  });
+
+  it("draw text in colours that read 4.5:1: a role's readable variant, a fade through its variable", () => {
+    const colours = declarations("color").filter(
+      ({ path, value }) => !allowed.some((entry) => entry.path === path && value === entry.text),
+    );
+    expect(colours.length).toBeGreaterThan(50);
+    // The muted text role reads under 4.5:1 on some surfaces; a fade of a role by hand is not
+    // checked against what it is drawn on.
+    const unread = colours.filter(
+      ({ value }) =>
+        value === "var(--text-muted)" ||
+        /color-mix\(in srgb, var\(--[a-z-]+\) \d+%, transparent\)/.test(value),
+    );
+    expect(unread).toEqual([]);
   });
 
   it("tie every timed transition and animation to the motion scale", () => {

@@ -1,5 +1,15 @@
 import { useRef } from "react";
 
+let returning = false;
+
+/**
+ * Whether focus is being given back by a closing layer right now: the control that gets it did not
+ * receive it from the user, so it shows no focus-only decoration (a tooltip) for it.
+ */
+export function isFocusReturning(): boolean {
+  return returning;
+}
+
 /**
  * Focus for a modal layer (dialog, sheet) to give back on closing: the element that held it as the
  * layer opened. The libraries give it back to what held it when their content mounted, which is the
@@ -17,7 +27,12 @@ export function useFocusReturn(open: boolean): (event: Event) => void {
     opener.current = null;
     if (target?.isConnected) {
       event.preventDefault();
-      target.focus();
+      returning = true;
+      try {
+        target.focus();
+      } finally {
+        returning = false;
+      }
     }
   };
 }

@@ -81,4 +81,20 @@ describe("Tooltip", () => {
     });
     expect(bubble()).toBeNull();
   });
+
+  it("closes when anything under it scrolls", () => {
+    vi.useFakeTimers();
+    render(
+      <div data-testid="list">
+        <IconButton icon={HouseIcon} label="Ask Tavro AI" onPress={() => undefined} />
+      </div>,
+    );
+    const ask = screen.getByRole("button", { name: "Ask Tavro AI" });
+    fireEvent.pointerEnter(ask, mouse);
+    fireEvent.pointerMove(ask, mouse);
+    act(() => vi.advanceTimersByTime(400));
+    expect(bubble()).not.toBeNull();
+    fireEvent.scroll(screen.getByTestId("list"));
+    expect(bubble()).toBeNull();
+  });
 });

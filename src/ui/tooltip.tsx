@@ -10,6 +10,7 @@ import {
   useState,
 } from "react";
 import { createPortal } from "react-dom";
+import { isFocusReturning } from "./focus-return";
 import { useIsTopPage } from "./page-stack";
 import styles from "./tooltip.module.css";
 
@@ -30,8 +31,8 @@ export interface TooltipProps {
  * sighted users: the control carries the same text as its name, so the bubble stays hidden from
  * assistive technology instead of being read twice.
  *
- * The bubble lives above every page, so it closes as soon as its control's page is covered or left
- * and when the browser goes back or forward. Hovering means the pointer moving over the control: a
+ * The bubble lives above every page, so it closes as soon as its control's page is covered or left,
+ * when the browser goes back or forward and when anything scrolls. Hovering means the pointer moving over the control: a
  * pointer that rests where a page has just uncovered the control (after the browser's back, say)
  * does not bring the bubble back.
  */
@@ -76,9 +77,12 @@ export function Tooltip({ label, children }: TooltipProps) {
     };
     window.addEventListener("popstate", close);
     window.addEventListener("blur", close);
+    // Placed once where its control was: any scroll would leave it behind.
+    window.addEventListener("scroll", close, { capture: true, passive: true });
     return () => {
       window.removeEventListener("popstate", close);
       window.removeEventListener("blur", close);
+      window.removeEventListener("scroll", close, { capture: true });
     };
   }, [open, clearTimer]);
 
@@ -138,8 +142,9 @@ export function Tooltip({ label, children }: TooltipProps) {
     event.preventDefault();
     event.stopPropagation();
   };
+  // Focus given back by a closing sheet or dialog is not the user moving to this control.
   const onFocus = (event: FocusEvent) => {
-    if (onTop && matchesFocusVisible(event.target)) setOpen(true);
+    if (onTop && !isFocusReturning() && matchesFocusVisible(event.target)) setOpen(true);
   };
   const onBlur = () => {
     clearTimer();

@@ -22,9 +22,10 @@ export function createNativeShare(): ShareService {
         await Share.share({ files: [uri] });
       } catch (error) {
         // Closing the sheet is the user's choice, not a failure.
-        if (error instanceof Error && error.message === SHARE_CANCELED) return;
+        if (error instanceof Error && error.message === SHARE_CANCELED) return undefined;
         throw error;
       }
+      return undefined;
     },
   };
 }

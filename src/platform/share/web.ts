@@ -31,12 +31,13 @@ export function createWebShare(nav: Navigator = navigator, doc: Document = docum
           await nav.share(data);
         } catch (error) {
           // The user closing the share sheet is not a failure.
-          if (error instanceof DOMException && error.name === "AbortError") return;
+          if (error instanceof DOMException && error.name === "AbortError") return undefined;
           throw error;
         }
-        return;
+        return undefined;
       }
       downloadFile(pdf, doc);
+      return "saved";
     },
   };
 }

@@ -10,6 +10,7 @@ import {
   SparkleIcon,
 } from "@phosphor-icons/react";
 import { useState } from "react";
+import { EndKeepingText } from "../../elements/end-keeping-text";
 import { FilterChips } from "../../elements/filter-chips";
 import { Pill } from "../../elements/pill";
 import { useSession } from "../../session/session-context";
@@ -64,7 +65,7 @@ export function AccountSheet({ open, onOpenChange }: AccountSheetProps) {
               {initialsOf(store?.name ?? "")}
             </span>
             <div className={styles.texts}>
-              <h2 className={styles.name}>{store?.name ?? "No store"}</h2>
+              <EndKeepingText as="h2" text={store?.name ?? "No store"} className={styles.name} />
               <p className={`${styles.small} ${styles.oneLine}`}>{store?.email ?? ""}</p>
             </div>
           </div>

@@ -1,3 +1,4 @@
+import { formatCount } from "../../format/numbers";
 import { type AppearanceMode, appearanceModes } from "../../theme/appearance";
 
 /** The avatar letters of a store name: the first letters of its first two words, or "T". */
@@ -12,8 +13,13 @@ export function initialsOf(name: string): string {
   return (letter(first) + (second === undefined ? "" : letter(second))).toUpperCase();
 }
 
+/** A branch card's name: what the card shows, the store's name and then its e-mail. */
+export function branchCardLabel(store: { readonly name: string; readonly email: string }): string {
+  return [store.name, store.email].filter((part) => part.trim() !== "").join(", ");
+}
+
 export function connectedText(count: number): string {
-  return `${count} connected`;
+  return `${formatCount(count)} connected`;
 }
 
 export const APPEARANCE_LABELS: readonly string[] = Object.freeze(["System", "Light", "Dark"]);

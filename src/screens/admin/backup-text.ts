@@ -1,3 +1,4 @@
+import { formatCount } from "../../format/numbers";
 import type { BackupRecord } from "../../records/backups";
 
 const KB = 1024;
@@ -12,7 +13,7 @@ export function backupSizeText(bytes: number): string {
 
 /** The summary line, counted by the server's total rather than by the list it sent. */
 export function snapshotCountText(total: number): string {
-  return `${total} snapshot${total === 1 ? "" : "s"} stored`;
+  return `${formatCount(total)} snapshot${total === 1 ? "" : "s"} stored`;
 }
 
 /**

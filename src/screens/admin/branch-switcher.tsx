@@ -1,4 +1,5 @@
 import { CheckCircleIcon, PlusIcon, StorefrontIcon } from "@phosphor-icons/react";
+import { EndKeepingText } from "../../elements/end-keeping-text";
 import { IconBadge } from "../../elements/icon-badge";
 import { SectionCard } from "../../elements/section-card";
 import type { SavedStore } from "../../records/saved-store";
@@ -6,6 +7,7 @@ import { useSession } from "../../session/session-context";
 import { Button } from "../../ui/button";
 import { Sheet } from "../../ui/sheet";
 import styles from "./account.module.css";
+import { branchCardLabel } from "./account-text";
 
 export interface BranchSwitcherProps {
   readonly open: boolean;
@@ -38,14 +40,17 @@ export function BranchSwitcher({ open, onOpenChange, onConnectAnother }: BranchS
                   padding={12}
                   fill={active ? "accentSoft" : "surface"}
                   borderColour={active ? "accent" : "border"}
-                  label={store.name}
+                  label={branchCardLabel(store)}
                   selected={active}
                   onPress={() => choose(store)}
                 >
                   <span className={styles.branch}>
                     <IconBadge icon={StorefrontIcon} colour={active ? "accent" : "textMuted"} size={40} />
                     <span className={styles.texts}>
-                      <span className={`${styles.branchName} ${styles.oneLine}`}>{store.name}</span>
+                      <EndKeepingText
+                        text={store.name}
+                        className={`${styles.branchName} ${styles.oneLine}`}
+                      />
                       <span className={`${styles.small} ${styles.oneLine} ${styles.rowHint}`}>
                         {store.email}
                       </span>

@@ -16,6 +16,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { EndKeepingText } from "../../elements/end-keeping-text";
 import { PageBackground } from "../../elements/page-background";
 import { SectionCard } from "../../elements/section-card";
 import { useClipboard } from "../../platform/clipboard/context";
@@ -112,7 +113,7 @@ function AssistantHeader() {
           <SparkleIcon size={17} weight="fill" aria-hidden="true" />
           Tavro AI
         </h1>
-        {store !== undefined && <p className={styles.storeName}>{store.name}</p>}
+        {store !== undefined && <EndKeepingText as="p" text={store.name} className={styles.storeName} />}
       </div>
     </header>
   );

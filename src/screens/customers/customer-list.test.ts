@@ -43,6 +43,7 @@ describe("owingSummary", () => {
     [0, "Everyone is settled up"],
     [1, "1 customer owe you"],
     [3, "3 customers owe you"],
+    [1417, "1,417 customers owe you"],
   ])("%i owing → %s", (count, text) => {
     expect(owingSummary(count)).toBe(text);
   });

@@ -1,4 +1,5 @@
 import { buildTextIndex, recentMatches, type TextIndex } from "../../elements/text-search";
+import { formatCount } from "../../format/numbers";
 import type { CustomerBalance } from "../../records/dashboard";
 import { balanceState } from "./balance-state";
 
@@ -41,5 +42,5 @@ export function visibleCustomers(
 
 export function owingSummary(owingCount: number): string {
   if (owingCount === 0) return "Everyone is settled up";
-  return `${owingCount} customer${owingCount === 1 ? "" : "s"} owe you`;
+  return `${formatCount(owingCount)} customer${owingCount === 1 ? "" : "s"} owe you`;
 }

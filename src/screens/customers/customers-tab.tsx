@@ -8,6 +8,7 @@ import {
 import { useCallback, useMemo, useState } from "react";
 import { ChoiceChip } from "../../elements/choice-chip";
 import { EmptyPanel } from "../../elements/empty-panel";
+import { FigureRow } from "../../elements/figure-row";
 import { IconBadge } from "../../elements/icon-badge";
 import { MoneyText } from "../../elements/money-text";
 import { PageHeader } from "../../elements/page-header";
@@ -17,6 +18,7 @@ import { SectionCard } from "../../elements/section-card";
 import { TabBlock, TabPage, tabBody } from "../../elements/tab-page";
 import { normaliseQuery } from "../../elements/text-search";
 import { type RowEstimate, VirtualList } from "../../elements/virtual-list";
+import { formatCount } from "../../format/numbers";
 import type { CustomerBalance, DashboardSnapshot } from "../../records/dashboard";
 import { useDashboard } from "../../session/branch-answers";
 import { type CustomerIndex, indexCustomers, owingSummary, visibleCustomers } from "./customer-list";
@@ -69,7 +71,7 @@ export function CustomersTab() {
       />
     ),
   });
-  const subtitle = snapshot ? `${snapshot.customers.length} on record` : undefined;
+  const subtitle = snapshot ? `${formatCount(snapshot.customers.length)} on record` : undefined;
   return (
     <TabPage header={<PageHeader title="Customers" subtitle={subtitle} />} onRefresh={refresh}>
       {body}
@@ -123,12 +125,12 @@ function CustomerList({ snapshot, query, onQuery, owingOnly, onOwingOnly, onOpen
         chips={
           <>
             <ChoiceChip
-              label={`All (${index.total})`}
+              label={`All (${formatCount(index.total)})`}
               selected={!owingOnly}
               onPress={() => onOwingOnly(false)}
             />
             <ChoiceChip
-              label={`Owing (${index.owingCount})`}
+              label={`Owing (${formatCount(index.owingCount)})`}
               icon={ClockIcon}
               tint="warning"
               selected={owingOnly}
@@ -167,22 +169,24 @@ function OutstandingCard({ index, currency }: { readonly index: CustomerIndex; r
   const owed = index.outstanding > 0;
   return (
     <SectionCard padding={16}>
-      <div className={styles.summaryRow}>
-        <IconBadge icon={WalletIcon} colour={owed ? "warning" : "success"} size={40} />
-        <div className={styles.summaryText}>
-          <p className={styles.summaryTitle}>Outstanding credit</p>
-          <p className={styles.summaryLine}>{owingSummary(index.owingCount)}</p>
-        </div>
-        <MoneyText
-          amount={index.outstanding}
-          currency={currency}
-          size={20}
-          weight={800}
-          colour={owed ? "warning" : "text"}
-          tabular
-          className={styles.summaryAmount}
-        />
-      </div>
+      <FigureRow
+        lead={<IconBadge icon={WalletIcon} colour={owed ? "warning" : "success"} size={40} />}
+        title="Outstanding credit"
+        titleClassName={styles.summaryTitle}
+        detail={owingSummary(index.owingCount)}
+        keepDetail
+        detailClassName={styles.summaryLine}
+        figure={
+          <MoneyText
+            amount={index.outstanding}
+            currency={currency}
+            size={20}
+            weight={800}
+            colour={owed ? "warning" : "text"}
+            tabular
+          />
+        }
+      />
     </SectionCard>
   );
 }

@@ -28,7 +28,12 @@ export const StatementSheet = memo(function StatementSheet({
   onOpenChange,
 }: StatementSheetProps) {
   return (
-    <Sheet open={open && customer !== undefined} onOpenChange={onOpenChange} title={customer?.name ?? ""}>
+    <Sheet
+      open={open && customer !== undefined}
+      onOpenChange={onOpenChange}
+      title={customer?.name ?? ""}
+      scrolls="content"
+    >
       {customer && <Statement customer={customer} currency={currency} />}
     </Sheet>
   );
@@ -63,12 +68,17 @@ function Statement({
       {entries.length === 0 ? (
         <p className={styles.none}>No transactions on record</p>
       ) : (
-        <ul className={styles.ledger}>
-          {entries.map((entry, position) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: ledger entries carry no identity of their own
-            <LedgerRow key={position} entry={entry} currency={currency} />
-          ))}
-        </ul>
+        // The name and the balance stay in place while the ledger scrolls under them; the ledger
+        // takes focus so that it scrolls from the keyboard too.
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take focus to scroll by keys
+        <section className={styles.ledgerScroll} tabIndex={0} aria-label="Statement">
+          <ul className={styles.ledger}>
+            {entries.map((entry, position) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: ledger entries carry no identity of their own
+              <LedgerRow key={position} entry={entry} currency={currency} />
+            ))}
+          </ul>
+        </section>
       )}
     </div>
   );

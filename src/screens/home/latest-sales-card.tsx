@@ -35,6 +35,7 @@ export function LatestSalesCard({ snapshot }: { readonly snapshot: DashboardSnap
                     size={14}
                     weight={600}
                     tabular
+                    className={styles.total}
                   />
                 </div>
               </div>

@@ -1,5 +1,6 @@
 import { formatRelativeTime } from "../../format/dates";
 import { formatMoney } from "../../format/money";
+import { formatCount } from "../../format/numbers";
 import type { DashboardSnapshot } from "../../records/dashboard";
 import type { PaletteColourRole } from "../../theme/palette";
 
@@ -9,7 +10,7 @@ export function heroLabel(snapshot: DashboardSnapshot): string {
 
 /** Also "1 orders": the figure is shown as synced, with one fixed word. */
 export function ordersText(orders: number): string {
-  return `${orders} orders`;
+  return `${formatCount(orders)} orders`;
 }
 
 export function averageChipText(snapshot: DashboardSnapshot): string {

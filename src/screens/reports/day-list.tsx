@@ -7,6 +7,7 @@ import { SectionCard } from "../../elements/section-card";
 import { ListEntrance, useListOffset } from "../../elements/virtual-list";
 import { formatDay } from "../../format/dates";
 import { formatMoney } from "../../format/money";
+import { formatCount } from "../../format/numbers";
 import type { DailySales } from "../../records/dashboard";
 import { useScrollElement } from "../../ui/pull-to-refresh";
 import { VisuallyHidden } from "../../ui/visually-hidden";
@@ -72,7 +73,7 @@ export function DayRow({ day, currency }: { readonly day: DailySales; readonly c
         <IconBadge icon={CalendarBlankIcon} colour="accent" size={36} />
         <div className={styles.rowTexts}>
           <span className={styles.label}>{formatDay(day.date)}</span>
-          <span className={styles.bodySmall}>{`${day.orders} orders`}</span>
+          <span className={styles.bodySmall}>{`${formatCount(day.orders)} orders`}</span>
         </div>
         <MoneyText amount={day.revenue} currency={currency} size={17} weight={700} tabular />
       </div>

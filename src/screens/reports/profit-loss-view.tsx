@@ -9,6 +9,7 @@ import {
   WarningIcon,
 } from "@phosphor-icons/react";
 import { Fragment, Suspense } from "react";
+import { FigureRow } from "../../elements/figure-row";
 import { FitText } from "../../elements/fit-text";
 import { MoneyText } from "../../elements/money-text";
 import { SectionCard } from "../../elements/section-card";
@@ -24,8 +25,12 @@ interface BreakdownLine {
   readonly hint: string;
   readonly amount: number;
   readonly icon: Icon;
-  /** The line's colour as CSS: a chart series, or the result's accent for the net line. */
+  /** The badge's colour as CSS: a chart series, or the result's accent for the net line. */
   readonly css: string;
+  /** The amount's colour: plain text beside its bar's colour, or the result's accent. */
+  readonly amountColour: "text" | "success" | "danger";
+  /** The colour of the bar the line stands for in the chart above. */
+  readonly bar?: string;
   readonly net: boolean;
 }
 
@@ -44,6 +49,8 @@ export function ProfitLossView({
       amount: reports.revenue,
       icon: ArrowUpIcon,
       css: "var(--chart-series-1)",
+      amountColour: "text",
+      bar: "var(--chart-series-1)",
       net: false,
     },
     {
@@ -52,6 +59,8 @@ export function ProfitLossView({
       amount: reports.expenses,
       icon: ArrowDownIcon,
       css: "var(--chart-series-4)",
+      amountColour: "text",
+      bar: "var(--chart-series-4)",
       net: false,
     },
     {
@@ -60,6 +69,7 @@ export function ProfitLossView({
       amount: reports.net,
       icon: view.inProfit ? PiggyBankIcon : WarningIcon,
       css: cssColour(view.accent),
+      amountColour: view.accent,
       net: true,
     },
   ];
@@ -104,24 +114,32 @@ export function ProfitLossView({
         {lines.map((line, i) => (
           <Fragment key={line.title}>
             {i > 0 && <hr className={styles.divider} />}
-            <div className={styles.row} style={{ color: line.css }}>
-              <span className={styles.lineBadge} aria-hidden="true">
-                <line.icon size={16.2} />
-              </span>
-              <div className={styles.rowTexts}>
-                <span className={styles.label}>{line.title}</span>
-                <span className={`${styles.bodySmall} ${styles.oneLine}`}>{line.hint}</span>
-              </div>
-              <span className={styles.lineAmount}>
-                <MoneyText
-                  amount={line.amount}
-                  currency={currency}
-                  size={line.net ? 20 : 17}
-                  weight={line.net ? 800 : 700}
-                  tabular
-                />
-              </span>
-            </div>
+            <FigureRow
+              lead={
+                <span className={styles.lineBadge} style={{ color: line.css }} aria-hidden="true">
+                  <line.icon size={16.2} />
+                </span>
+              }
+              title={line.title}
+              titleClassName={styles.label}
+              detail={line.hint}
+              detailClassName={styles.bodySmall}
+              figure={
+                <>
+                  {line.bar !== undefined && (
+                    <span className={styles.swatch} style={{ background: line.bar }} aria-hidden="true" />
+                  )}
+                  <MoneyText
+                    amount={line.amount}
+                    currency={currency}
+                    size={line.net ? 20 : 17}
+                    weight={line.net ? 800 : 700}
+                    colour={line.amountColour}
+                    tabular
+                  />
+                </>
+              }
+            />
           </Fragment>
         ))}
       </SectionCard>

@@ -6,6 +6,7 @@ import { MoneyText } from "../../elements/money-text";
 import { SectionCard } from "../../elements/section-card";
 import { SectionHeader } from "../../elements/section-header";
 import { formatMoney } from "../../format/money";
+import { formatCount } from "../../format/numbers";
 import type { DailySales } from "../../records/dashboard";
 import { DayList } from "./day-list";
 import { DailyRevenueChart } from "./report-chart-loader";
@@ -47,7 +48,7 @@ export function SalesTrendView({ dailySales, currency, range, onSelectRange }: S
         <div className={styles.halves}>
           <div className={styles.half}>
             <span className={styles.labelSmall}>Orders</span>
-            <FitText className={styles.halfValue}>{String(trend.totalOrders)}</FitText>
+            <FitText className={styles.halfValue}>{formatCount(trend.totalOrders)}</FitText>
           </div>
           <span className={styles.rule} aria-hidden="true" />
           <div className={styles.half}>

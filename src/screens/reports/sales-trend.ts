@@ -1,5 +1,6 @@
 import { formatShortDay } from "../../format/dates";
 import { formatMoney } from "../../format/money";
+import { formatCount } from "../../format/numbers";
 import type { DailySales } from "../../records/dashboard";
 
 /** The windows the Sales trend offers, in days. */
@@ -95,7 +96,7 @@ export function valueAxis(peak: number): ValueAxis {
 
 /** What touching a day's bar shows: the day, its revenue and its orders. */
 export function dayTooltipLines(day: DailySales, currency: string): readonly [string, string, string] {
-  return [formatShortDay(day.date), formatMoney(currency, day.revenue), `${day.orders} orders`];
+  return [formatShortDay(day.date), formatMoney(currency, day.revenue), `${formatCount(day.orders)} orders`];
 }
 
 /** The day-by-day list: the whole history, newest first. */

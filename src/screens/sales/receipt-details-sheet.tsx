@@ -1,6 +1,7 @@
 import { FilePdfIcon, ReceiptIcon, ShareNetworkIcon } from "@phosphor-icons/react";
 import { memo, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { DetailRow } from "../../elements/detail-row";
+import { EndKeepingText } from "../../elements/end-keeping-text";
 import { IconBadge } from "../../elements/icon-badge";
 import { MoneyText } from "../../elements/money-text";
 import { Pill } from "../../elements/pill";
@@ -66,7 +67,7 @@ function Details({
       <div className={styles.head}>
         <IconBadge icon={ReceiptIcon} colour="accent" size={44} />
         <div className={styles.headTexts}>
-          <h2 className={styles.store}>{storeName}</h2>
+          <EndKeepingText as="h2" text={storeName} className={styles.store} />
           <p className={styles.number}>{receipt.receipt_no}</p>
         </div>
       </div>

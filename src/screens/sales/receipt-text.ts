@@ -1,5 +1,6 @@
 import { formatClock } from "../../format/dates";
 import { formatMoney } from "../../format/money";
+import { formatCount } from "../../format/numbers";
 import type { SaleRecord } from "../../records/dashboard";
 
 export type MethodKind = "cash" | "card" | "transfer" | "credit" | "other";
@@ -36,11 +37,25 @@ export function isReturn(receipt: SaleRecord): boolean {
   return receipt.status.toUpperCase().includes("RETURN");
 }
 
+/**
+ * The second line in its two parts: the customer (when named), which gives way first when the
+ * line is short of room, and how and when the sale was paid, which stays whole.
+ */
+export function receiptSecondLineParts(receipt: SaleRecord): {
+  readonly customer: string | undefined;
+  readonly how: string;
+} {
+  const customer = receipt.customer_name;
+  return {
+    customer: customer !== undefined && customer !== "" ? customer : undefined,
+    how: `${receiptMethod(receipt)} · ${formatClock(receipt.created_at)}`,
+  };
+}
+
 /** Customer (when named), method and clock: "Aisha · CARD · 14:07". */
 export function receiptSecondLine(receipt: SaleRecord): string {
-  const customer = receipt.customer_name;
-  const prefix = customer !== undefined && customer !== "" ? `${customer} · ` : "";
-  return `${prefix}${receiptMethod(receipt)} · ${formatClock(receipt.created_at)}`;
+  const { customer, how } = receiptSecondLineParts(receipt);
+  return customer === undefined ? how : `${customer} · ${how}`;
 }
 
 export function receiptTileLabel(receipt: SaleRecord, currency: string): string {
@@ -51,7 +66,7 @@ export function receiptTileLabel(receipt: SaleRecord, currency: string): string 
 }
 
 export function receiptCountText(count: number): string {
-  return `${count} recent transactions`;
+  return `${formatCount(count)} recent transactions`;
 }
 
 export function noMatchMessage(query: string): string {

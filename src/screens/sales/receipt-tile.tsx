@@ -17,7 +17,7 @@ import {
   METHOD_COLOURS,
   type MethodKind,
   methodKind,
-  receiptSecondLine,
+  receiptSecondLineParts,
   receiptTileLabel,
 } from "./receipt-text";
 import styles from "./receipt-tile.module.css";
@@ -41,6 +41,7 @@ export const ReceiptTile = memo(function ReceiptTile({ receipt, currency, onPres
   const kind = methodKind(receipt);
   const Glyph = METHOD_ICONS[kind];
   const colour = METHOD_COLOURS[kind];
+  const { customer, how } = receiptSecondLineParts(receipt);
   return (
     <SectionCard padding={12} onPress={() => onPress(receipt)} label={receiptTileLabel(receipt, currency)}>
       <span className={styles.row}>
@@ -53,10 +54,15 @@ export const ReceiptTile = memo(function ReceiptTile({ receipt, currency, onPres
         </span>
         <span className={styles.texts}>
           <span className={styles.first}>
-            <span className={styles.number}>{receipt.receipt_no}</span>
+            <span className={styles.number}>
+              <bdi>{receipt.receipt_no}</bdi>
+            </span>
             {isReturn(receipt) && <Pill text="Returned" textColour="danger" fill="dangerSoft" compact />}
           </span>
-          <span className={styles.second}>{receiptSecondLine(receipt)}</span>
+          <span className={styles.second}>
+            {customer !== undefined && <span className={styles.customer}>{customer}</span>}
+            <span className={styles.how}>{customer === undefined ? how : ` · ${how}`}</span>
+          </span>
         </span>
         <MoneyText
           amount={receipt.total}

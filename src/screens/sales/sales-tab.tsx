@@ -1,6 +1,6 @@
 import { MagnifyingGlassMinusIcon, ReceiptIcon } from "@phosphor-icons/react";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { shareInvoice } from "../../documents/share-invoice";
+import { INVOICE_SAVED_TEXT, shareInvoice } from "../../documents/share-invoice";
 import { EmptyPanel } from "../../elements/empty-panel";
 import { PageHeader } from "../../elements/page-header";
 import { SearchBand } from "../../elements/search-band";
@@ -44,15 +44,18 @@ export function SalesTab() {
   const onInvoice = useCallback(
     (asShare: boolean) => {
       if (!selected || !snapshot) return Promise.resolve();
+      const say = (message: string) => {
+        if (mounted.current) showSnackbar(message);
+      };
       return shareInvoice(
         { receipt: selected, storeName: snapshot.store_name, currency: snapshot.currency },
         INVOICE_COLOURS,
         asShare,
         { share, print },
-        (message) => {
-          if (mounted.current) showSnackbar(message);
-        },
-      );
+        say,
+      ).then((outcome) => {
+        if (outcome === "saved") say(INVOICE_SAVED_TEXT);
+      });
     },
     [selected, snapshot, share, print],
   );

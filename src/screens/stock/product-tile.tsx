@@ -1,5 +1,6 @@
 import { CheckCircleIcon, type Icon, MinusCircleIcon, PackageIcon, WarningIcon } from "@phosphor-icons/react";
 import { memo } from "react";
+import { EndKeepingText } from "../../elements/end-keeping-text";
 import { IconBadge } from "../../elements/icon-badge";
 import { MoneyText } from "../../elements/money-text";
 import { Pill } from "../../elements/pill";
@@ -50,7 +51,7 @@ export const ProductTile = memo(function ProductTile({ product, currency }: Prod
       <div className={styles.row}>
         <IconBadge icon={look.badge} colour={look.tone} size={40} />
         <div className={styles.text}>
-          <p className={styles.name}>{product.name}</p>
+          <EndKeepingText as="p" lines={2} text={product.name} className={styles.name} />
           <p className={styles.codes}>{productCodes(product)}</p>
           <div className={styles.pill}>
             <Pill

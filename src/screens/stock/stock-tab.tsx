@@ -15,6 +15,7 @@ import { SearchField } from "../../elements/search-field";
 import { TabBlock, TabPage, tabBody } from "../../elements/tab-page";
 import { normaliseQuery, whenIdle } from "../../elements/text-search";
 import { type RowEstimate, VirtualList } from "../../elements/virtual-list";
+import { formatCount } from "../../format/numbers";
 import type { InventorySnapshot } from "../../records/inventory";
 import { useInventory } from "../../session/branch-answers";
 import type { PaletteColourRole } from "../../theme/palette";
@@ -68,7 +69,7 @@ export function StockTab() {
     ),
   });
   const subtitle =
-    state.kind === "ready" ? `${state.value.total_products} products in stock list` : undefined;
+    state.kind === "ready" ? `${formatCount(state.value.total_products)} products in stock list` : undefined;
   return (
     <TabPage header={<PageHeader title="Items" subtitle={subtitle} />} onRefresh={refresh}>
       {body}
@@ -111,7 +112,7 @@ function StockList({ inventory, query, onQuery, filter, onFilter, onRefresh }: S
         chips={chips.map((chip) => (
           <ChoiceChip
             key={chip.filter}
-            label={`${chip.label} (${index.counts[chip.filter]})`}
+            label={`${chip.label} (${formatCount(index.counts[chip.filter])})`}
             icon={chip.icon}
             tint={chip.tint}
             selected={filter === chip.filter}
