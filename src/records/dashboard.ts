@@ -180,6 +180,13 @@ interface Today {
   readonly recent_transactions: readonly SaleRecord[];
 }
 
+export const UNKNOWN_DAY = "Unknown";
+
+/** The date a receipt was written on: the start of `created_at`, with no time-zone conversion. */
+export function receiptDayKey(receipt: SaleRecord): string {
+  return receipt.created_at.length >= 10 ? receipt.created_at.slice(0, 10) : UNKNOWN_DAY;
+}
+
 /** The device's local date of `date` as year-month-day (2024-03-05), the form synced days are written in. */
 export function localDayKey(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, "0")}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;

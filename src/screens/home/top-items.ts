@@ -1,5 +1,5 @@
 import { formatQuantity } from "../../format/numbers";
-import { localDayKey, type SaleRecord } from "../../records/dashboard";
+import { localDayKey, receiptDayKey, type SaleRecord } from "../../records/dashboard";
 
 export const TOP_ITEMS_TITLE = "Top items today";
 export const TOP_ITEMS_EMPTY_TEXT = "No item lines synced today";
@@ -42,7 +42,7 @@ export function topItemsToday(sales: readonly SaleRecord[], now: Date = new Date
   const byName = new Map<string, { qty: number; revenue: number }>();
   let receipts = 0;
   for (const sale of sales) {
-    if (sale.created_at.length < 10 || sale.created_at.slice(0, 10) !== today) continue;
+    if (receiptDayKey(sale) !== today) continue;
     receipts += 1;
     for (const line of sale.items) {
       const item = byName.get(line.name);

@@ -1,15 +1,8 @@
-import type { SaleRecord } from "../../records/dashboard";
-
-export const UNKNOWN_DAY = "Unknown";
+import { receiptDayKey, type SaleRecord } from "../../records/dashboard";
 
 export interface ReceiptDay {
   readonly key: string;
   readonly receipts: readonly SaleRecord[];
-}
-
-/** The date as written at the start of `created_at`, with no time-zone conversion. */
-export function receiptDayKey(receipt: SaleRecord): string {
-  return receipt.created_at.length >= 10 ? receipt.created_at.slice(0, 10) : UNKNOWN_DAY;
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { SaleRecord } from "../../records/dashboard";
-import { dayTotal, groupReceiptsByDay, type ReceiptDay, receiptDayKey } from "./receipt-groups";
+import { receiptDayKey } from "../../records/dashboard";
+import { dayTotal, groupReceiptsByDay, type ReceiptDay } from "./receipt-groups";
 
 /** One row of the virtual list: a day's heading, or a receipt with its place within its day. */
 export type ReceiptRow =
