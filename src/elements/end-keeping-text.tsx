@@ -1,6 +1,7 @@
 import { type ElementType, useLayoutEffect, useRef, useState } from "react";
 import { middleCut } from "../format/middle-cut";
 import { VisuallyHidden } from "../ui/visually-hidden";
+import { whenIdle } from "./text-search";
 
 export interface EndKeepingTextProps {
   readonly text: string;
@@ -109,12 +110,23 @@ export function EndKeepingText({
           : next,
       );
     };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
+    // Finding the cut lays the copy out once per length it tries, which a list's rows must not do
+    // while it scrolls or while a search key is typed: until the page is idle the CSS cuts the end.
+    let cancel = () => {};
+    const check = () => {
+      cancel();
+      if (shownWhole && !overflows(element, lines)) return;
+      cancel = whenIdle(measure);
+    };
+    check();
+    if (typeof ResizeObserver === "undefined") return cancel;
     // A change of the text scale resizes the element, which the observer reports.
+    const observer = new ResizeObserver(check);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      cancel();
+    };
   }, [text, lines, smallerClassName, shownWhole]);
 
   const classes = [className, current.smaller ? smallerClassName : undefined].filter(Boolean).join(" ");
