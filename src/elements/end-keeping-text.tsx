@@ -83,6 +83,14 @@ function fitOf(
 }
 
 /**
+ * The text as `element` (which shows it whole, with `lines` of room) can show it: whole when it
+ * fits, else cut in the middle. For elements that React does not own (pooled list rows).
+ */
+export function fittedText(element: HTMLElement, text: string, lines: 1 | 2): string {
+  return fitOf(element, text, lines, undefined, true).shown;
+}
+
+/**
  * A name on one or two lines that, when it does not fit, is cut in the middle rather than at its
  * end, so the part that tells it from its neighbours stays in view ("Al Noor Market — …Warehouse");
  * with a smaller step it first shrinks to that step. Screen readers read the whole name.

@@ -10,16 +10,16 @@ import { useEffect, useMemo, useState } from "react";
 import { ChoiceChip } from "../../elements/choice-chip";
 import { EmptyPanel } from "../../elements/empty-panel";
 import { PageHeader } from "../../elements/page-header";
+import { PooledList } from "../../elements/pooled-list";
 import { SearchBand } from "../../elements/search-band";
 import { SearchField } from "../../elements/search-field";
 import { TabBlock, TabPage, tabBody } from "../../elements/tab-page";
 import { normaliseQuery, whenIdle } from "../../elements/text-search";
-import { type RowEstimate, VirtualList } from "../../elements/virtual-list";
 import { formatCount } from "../../format/numbers";
 import type { InventorySnapshot } from "../../records/inventory";
 import { useInventory } from "../../session/branch-answers";
 import type { PaletteColourRole } from "../../theme/palette";
-import { ProductTile } from "./product-tile";
+import { productIcons, productRow } from "./product-row";
 import {
   indexStock,
   type StockEmptyKind,
@@ -40,8 +40,7 @@ const chips: readonly {
   { filter: "out", label: "Out of stock", icon: MinusCircleIcon, tint: "danger" },
 ];
 
-// What a product row measures; most of it is text, which grows with the text scale.
-const productRow: RowEstimate = { fixed: 44, text: 71 };
+const productKinds = { product: productRow };
 
 /** The Items tab: the synced stock list with level filters and a search over name, SKU and barcode. */
 export function StockTab() {
@@ -96,11 +95,14 @@ function StockList({ inventory, query, onQuery, filter, onFilter, onRefresh }: S
   const list = useMemo(
     () => (
       <div className={styles.list}>
-        <VirtualList
+        <PooledList
+          as="list"
           items={visible}
+          context={currency}
+          kinds={productKinds}
+          icons={productIcons}
           label="Products"
-          estimateSize={productRow}
-          renderItem={(product) => <ProductTile product={product} currency={currency} />}
+          gap={8}
         />
       </div>
     ),

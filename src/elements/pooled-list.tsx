@@ -1,0 +1,155 @@
+import {
+  type PointerEvent,
+  type ReactElement,
+  type MouseEvent as ReactMouseEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { useLook } from "../theme/look";
+import { useReduceMotion } from "../theme/motion";
+import { useScrollElement } from "../ui/pull-to-refresh";
+import rippleStyles from "../ui/ripple.module.css";
+import styles from "./pooled-list.module.css";
+import { type AnyRowKind, RowPool } from "./row-pool";
+
+export interface PooledListProps<T, C> {
+  readonly items: readonly T[];
+  /** What every row of the list shares (the currency), handed to each `bind`. */
+  readonly context: C;
+  readonly kinds: Readonly<Record<string, AnyRowKind<T, C>>>;
+  /** The kind of each row; by default every row is of the first kind. */
+  readonly kindOf?: (item: T, index: number) => string;
+  /** The icons the rows clone, by name, each drawn once here. */
+  readonly icons: Readonly<Record<string, ReactElement>>;
+  /** A list of items (with positions for assistive technology), or rows of a section. */
+  readonly as: "list" | "rows";
+  readonly label?: string;
+  /** Space between rows. */
+  readonly gap?: number;
+  /** Tapping (or pressing Enter or Space on) a row's button. */
+  readonly onActivate?: (item: T) => void;
+  /** A new value restarts the window in which shown rows make their entrance (a new search). */
+  readonly entranceKey?: unknown;
+}
+
+/**
+ * A long list inside the tab's pull-to-refresh scroll area whose rows are a pool of elements built
+ * once per kind and given other items as the list scrolls or narrows (`RowPool`); React renders only
+ * the list's box and the icons the rows clone.
+ */
+export function PooledList<T, C>({
+  items,
+  context,
+  kinds,
+  kindOf,
+  icons,
+  as,
+  label,
+  gap = 0,
+  onActivate,
+  entranceKey,
+}: PooledListProps<T, C>) {
+  const scroller = useScrollElement();
+  const listRef = useRef<HTMLElement | null>(null);
+  const iconsRef = useRef<HTMLDivElement | null>(null);
+  const [pool, setPool] = useState<RowPool<T, C> | null>(null);
+  const { textScale } = useLook();
+  const reduceMotion = useReduceMotion();
+  const firstKind = Object.keys(kinds)[0] ?? "";
+  const latest = useRef({ kindOf, firstKind, onActivate });
+  latest.current = { kindOf, firstKind, onActivate };
+
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const iconHost = iconsRef.current;
+    if (!scroller || !list || !iconHost) return;
+    const created = new RowPool<T, C>({
+      list,
+      scroller,
+      rowTag: as === "list" ? "li" : "div",
+      rowClass: styles.row as string,
+      kinds,
+      kindOf: (item, index) => latest.current.kindOf?.(item, index) ?? latest.current.firstKind,
+      gap,
+      listed: as === "list",
+      icon: (name) => {
+        const found = iconHost.querySelector(`[data-icon="${name}"]`)?.firstElementChild;
+        if (!found) throw new Error(`No icon "${name}" in the list`);
+        return found.cloneNode(true) as Element;
+      },
+    });
+    setPool(created);
+    return () => {
+      created.destroy();
+      list.replaceChildren();
+      setPool(null);
+    };
+    // The pool is built once per scroll area and set of kinds; items and look reach it below.
+  }, [scroller, kinds, as, gap]);
+
+  useLayoutEffect(() => {
+    pool?.setLook(textScale, reduceMotion);
+  }, [pool, textScale, reduceMotion]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new entrance key is what restarts it
+  useLayoutEffect(() => {
+    pool?.restartEntrance();
+  }, [pool, entranceKey]);
+  useLayoutEffect(() => {
+    pool?.setItems(items, context);
+  }, [pool, items, context]);
+
+  const onClick = (event: ReactMouseEvent<HTMLElement>) => {
+    const button = (event.target as Element).closest("button");
+    if (button === null || pool === null) return;
+    const item = pool.itemAt(button);
+    if (item !== undefined) latest.current.onActivate?.(item);
+  };
+  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
+    if (reduceMotion || event.button !== 0) return;
+    const button = (event.target as Element).closest("button");
+    if (button === null) return;
+    ripple(button, event.clientX, event.clientY);
+  };
+  // The rows' own buttons take the clicks; the list hears them as they bubble.
+  const handlers = onActivate === undefined ? {} : { onClick, onPointerDown };
+  const iconHost = (
+    <div ref={iconsRef} hidden>
+      {Object.entries(icons).map(([name, icon]) => (
+        <span key={name} data-icon={name}>
+          {icon}
+        </span>
+      ))}
+    </div>
+  );
+  const attach = (element: HTMLElement | null) => {
+    listRef.current = element;
+  };
+  return (
+    <>
+      {as === "list" ? (
+        <ul ref={attach} aria-label={label} className={styles.list} {...handlers} />
+      ) : (
+        <div ref={attach} className={styles.list} {...handlers} />
+      )}
+      {iconHost}
+    </>
+  );
+}
+
+/** The touch ripple of a tapped row, spreading from the touch point. */
+function ripple(host: HTMLElement, x: number, y: number): void {
+  const rect = host.getBoundingClientRect();
+  const size = 2 * Math.hypot(rect.width, rect.height);
+  const wave = document.createElement("span");
+  wave.setAttribute("aria-hidden", "true");
+  wave.className = rippleStyles.ripple as string;
+  Object.assign(wave.style, {
+    left: `${x - rect.left - size / 2}px`,
+    top: `${y - rect.top - size / 2}px`,
+    width: `${size}px`,
+    height: `${size}px`,
+  });
+  wave.addEventListener("animationend", () => wave.remove(), { once: true });
+  host.append(wave);
+}

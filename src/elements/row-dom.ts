@@ -1,0 +1,121 @@
+import { formatAmount, formatMoney } from "../format/money";
+import { cssColour } from "../theme/colour";
+import type { PaletteColourRole } from "../theme/palette";
+import { type MoneyRole, moneyCodeName, textCss } from "../theme/text-colours";
+import { visuallyHiddenClass } from "../ui/visually-hidden";
+import badgeStyles from "./icon-badge.module.css";
+import { moneySizes } from "./money-text";
+import moneyStyles from "./money-text.module.css";
+import pillStyles from "./pill.module.css";
+import cardStyles from "./section-card.module.css";
+
+// The elements of pooled list rows, built by hand with the classes of the React elements they stand
+// for (`SectionCard`, `IconBadge`, `Pill`, `MoneyText`), so that a row looks the same either way.
+
+export function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className?: string,
+  ...children: (Node | string)[]
+): HTMLElementTagNameMap[K] {
+  const made = document.createElement(tag);
+  if (className) made.className = className;
+  made.append(...children);
+  return made;
+}
+
+/** Sets a text node's text when it changes; writing the same text would still lay it out again. */
+export function setText(node: Text, text: string): void {
+  if (node.data !== text) node.data = text;
+}
+
+export function setAttribute(target: Element, name: string, value: string): void {
+  if (target.getAttribute(name) !== value) target.setAttribute(name, value);
+}
+
+export function setStyle(target: HTMLElement, property: string, value: string): void {
+  if (target.style.getPropertyValue(property) !== value) target.style.setProperty(property, value);
+}
+
+/** A `SectionCard` with 12 of inner spacing: a group named by its label, or one button. */
+export function cardElement(tappable: boolean): HTMLElement {
+  const card = tappable
+    ? element("button", `${cardStyles.card} ${cardStyles.tappable}`)
+    : element("div", cardStyles.card);
+  if (tappable) card.setAttribute("type", "button");
+  else card.setAttribute("role", "group");
+  card.style.padding = "12px";
+  card.style.setProperty("--card-fill", cssColour("surface"));
+  card.style.setProperty("--card-border", cssColour("border"));
+  return card;
+}
+
+/** An `IconBadge` square of `size` holding `icon`; decorative. */
+export function badgeElement(size: number, icon: Element): HTMLElement {
+  const badge = element("span", badgeStyles.badge, icon);
+  badge.setAttribute("aria-hidden", "true");
+  badge.style.setProperty("--badge-size", `${size}px`);
+  return badge;
+}
+
+export function setBadgeColour(badge: HTMLElement, colour: PaletteColourRole): void {
+  setStyle(badge, "--badge-colour", cssColour(colour));
+}
+
+export interface PillNodes {
+  readonly pill: HTMLElement;
+  readonly text: Text;
+}
+
+/** A compact `Pill`, its icon (if any) first. */
+export function pillElement(icon?: Element): PillNodes {
+  const text = document.createTextNode("");
+  const pill = element("span", `${pillStyles.pill} ${pillStyles.compact}`);
+  if (icon) {
+    icon.classList.add(pillStyles.icon as string);
+    pill.append(icon);
+  }
+  pill.append(element("span", pillStyles.text, text));
+  return { pill, text };
+}
+
+export function setPillColours(pill: HTMLElement, text: PaletteColourRole, fill: PaletteColourRole): void {
+  setStyle(pill, "color", textCss(text));
+  setStyle(pill, "background", cssColour(fill));
+}
+
+export interface MoneyNodes {
+  readonly money: HTMLElement;
+  readonly spoken: Text;
+  readonly codeBox: HTMLElement;
+  readonly code: Text;
+  readonly amount: Text;
+}
+
+/** A `MoneyText` of `size` and `weight` with tabular figures, read once as the plain money text. */
+export function moneyElement(size: number, weight: number, className?: string): MoneyNodes {
+  const sizes = moneySizes(size);
+  const spoken = document.createTextNode("");
+  const code = document.createTextNode("");
+  const amount = document.createTextNode("");
+  const codeBox = element("span", moneyStyles.code, code);
+  codeBox.style.fontSize = `calc(${sizes.code}px * var(--text-scale, 1))`;
+  const shown = element("span", undefined, codeBox, amount);
+  shown.setAttribute("aria-hidden", "true");
+  const money = element(
+    "span",
+    [moneyStyles.money, moneyStyles.tabular, className].filter(Boolean).join(" "),
+    element("span", visuallyHiddenClass, spoken),
+    shown,
+  );
+  money.style.fontSize = `calc(${sizes.amount}px * var(--text-scale, 1))`;
+  money.style.fontWeight = String(weight);
+  return { money, spoken, codeBox, code, amount };
+}
+
+export function bindMoney(nodes: MoneyNodes, currency: string, amount: number, role: MoneyRole): void {
+  setText(nodes.spoken, formatMoney(currency, amount));
+  setText(nodes.code, `${currency.trim()} `);
+  setText(nodes.amount, formatAmount(currency, amount));
+  setStyle(nodes.money, "color", textCss(role));
+  setStyle(nodes.codeBox, "color", `var(--${moneyCodeName(role)})`);
+}

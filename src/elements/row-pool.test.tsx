@@ -1,0 +1,142 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { entranceWindowMs, type RowKind, RowPool } from "./row-pool";
+import staggered from "./staggered-entrance.module.css";
+
+interface Nodes {
+  readonly button: HTMLButtonElement;
+}
+
+const textRow: RowKind<{ readonly name: string }, string, Nodes> = {
+  estimate: () => 50,
+  create: () => {
+    const button = document.createElement("button");
+    return { content: button, refs: { button } };
+  },
+  bind: ({ button }, item, _index, suffix) => {
+    button.textContent = `${item.name}${suffix}`;
+  },
+};
+
+function setUp(count: number, viewHeight = 400) {
+  const scroller = document.createElement("div");
+  let top = 0;
+  Object.defineProperty(scroller, "clientHeight", { configurable: true, get: () => viewHeight });
+  Object.defineProperty(scroller, "scrollTop", {
+    configurable: true,
+    get: () => top,
+    set: (value: number) => {
+      top = value;
+    },
+  });
+  const list = document.createElement("ul");
+  scroller.append(list);
+  document.body.append(scroller);
+  const pool = new RowPool<{ readonly name: string }, string>({
+    list,
+    scroller,
+    rowTag: "li",
+    rowClass: "row",
+    kinds: { text: textRow },
+    kindOf: () => "text",
+    gap: 10,
+    listed: true,
+    icon: () => document.createElement("span"),
+  });
+  const items = Array.from({ length: count }, (_, index) => ({ name: `item ${index}` }));
+  pool.setItems(items, "");
+  const scrollTo = (offset: number) => {
+    top = offset;
+    scroller.dispatchEvent(new Event("scroll"));
+  };
+  const shown = () =>
+    [...list.querySelectorAll<HTMLElement>("li:not([hidden])")].sort(
+      (a, b) => Number(a.dataset.index) - Number(b.dataset.index),
+    );
+  return { pool, list, items, scrollTo, shown };
+}
+
+afterEach(() => {
+  document.body.replaceChildren();
+  vi.restoreAllMocks();
+});
+
+describe("RowPool", () => {
+  it("binds the rows near the view with their positions, and hands leaving elements to entering rows", () => {
+    // 60 px a row with its gap: a 400 px view covers rows 0 to 6.
+    const { list, scrollTo, shown, pool } = setUp(1000);
+    expect(shown().map((row) => row.textContent)).toEqual([0, 1, 2, 3, 4, 5, 6].map((i) => `item ${i}`));
+    expect(shown()[2]?.getAttribute("aria-posinset")).toBe("3");
+    expect(shown()[2]?.getAttribute("aria-setsize")).toBe("1000");
+    expect(shown()[2]?.style.transform).toBe("translateY(120px)");
+    expect(list.style.height).toBe(`${1000 * 60 - 10}px`);
+    const before = new Set(list.children);
+
+    scrollTo(6000);
+    const rows = shown();
+    expect(rows.map((row) => row.dataset.index)).toEqual(
+      Array.from({ length: 7 }, (_, i) => String(100 + i)),
+    );
+    expect(rows[0]?.textContent).toBe("item 100");
+    expect(rows[0]?.style.transform).toBe("translateY(6000px)");
+    // The elements of the first view show the new rows: none was built for them.
+    for (const element of before) expect(rows).toContain(element);
+    expect(list.children).toHaveLength(7);
+
+    pool.sortRows();
+    expect([...list.querySelectorAll("li:not([hidden])")]).toEqual(rows);
+  });
+
+  it("shows a new list in the elements already shown, and hides the ones it does not need", () => {
+    const { pool, list, shown } = setUp(1000);
+    const elements = shown();
+    pool.setItems([{ name: "rice" }, { name: "dates" }], " (2)");
+    expect(shown()).toEqual(elements.slice(0, 2));
+    expect(shown().map((row) => row.textContent)).toEqual(["rice (2)", "dates (2)"]);
+    expect(shown()[1]?.getAttribute("aria-setsize")).toBe("2");
+    expect(list.querySelectorAll("li[hidden]")).toHaveLength(5);
+    expect(list.querySelectorAll("li[hidden][data-index]")).toHaveLength(0);
+  });
+
+  it("never gives the focused row another item, on a scroll or a new list", () => {
+    const { pool, list, items, scrollTo, shown } = setUp(1000);
+    const focused = shown()[2]?.querySelector("button") as HTMLButtonElement;
+    focused.focus();
+    scrollTo(6000);
+    expect(document.activeElement).toBe(focused);
+    expect(focused.textContent).toBe("item 2");
+    expect(focused.parentElement?.dataset.index).toBe("2");
+    expect(focused.parentElement?.hidden).toBe(false);
+
+    // The focused item now comes first: its element moves with it.
+    pool.setItems([items[2] as { name: string }, ...items.slice(3, 50)], "");
+    scrollTo(0);
+    expect(focused.parentElement?.dataset.index).toBe("0");
+    expect(focused.textContent).toBe("item 2");
+    expect(list.querySelectorAll('li:not([hidden])[data-index="0"]')).toHaveLength(1);
+  });
+
+  it("plays the staggered entrance for rows shown within its window only, and none with reduce motion", () => {
+    const now = vi.spyOn(performance, "now").mockReturnValue(1_000);
+    const { pool, scrollTo, shown } = setUp(1000);
+    const card = (index: number) =>
+      shown().find((row) => row.dataset.index === String(index))?.firstElementChild as HTMLElement;
+    const entering = (element: HTMLElement) =>
+      element.classList.contains(staggered.a as string) || element.classList.contains(staggered.b as string);
+    expect(entering(card(3))).toBe(true);
+    expect(card(3).style.animationDelay).toBe("120ms");
+    expect(card(6).style.animationDelay).toBe("240ms");
+
+    // Rows reached by a scroll after the window are shown at once.
+    now.mockReturnValue(1_000 + entranceWindowMs);
+    scrollTo(6000);
+    expect(shown().some(entering)).toBe(false);
+
+    // A new search restarts the window; reduce motion keeps every row still.
+    pool.restartEntrance();
+    pool.setItems([{ name: "a" }, { name: "b" }], "");
+    expect(entering(card(1))).toBe(true);
+    pool.setLook(1, true);
+    pool.setItems([{ name: "c" }, { name: "d" }], "");
+    expect(shown().some(entering)).toBe(false);
+  });
+});

@@ -1,0 +1,181 @@
+import { CheckCircleIcon, MinusCircleIcon, PackageIcon, WarningIcon } from "@phosphor-icons/react";
+import type { ReactElement } from "react";
+import { fittedText } from "../../elements/end-keeping-text";
+import {
+  badgeElement,
+  bindMoney,
+  cardElement,
+  element,
+  type MoneyNodes,
+  moneyElement,
+  type PillNodes,
+  pillElement,
+  setAttribute,
+  setBadgeColour,
+  setPillColours,
+  setStyle,
+  setText,
+} from "../../elements/row-dom";
+import type { AnyRowKind } from "../../elements/row-pool";
+import type { ProductRecord } from "../../records/inventory";
+import { cssColour, tint } from "../../theme/colour";
+import type { PaletteColourRole } from "../../theme/palette";
+import { visuallyHiddenClass } from "../../ui/visually-hidden";
+import { CartOffIcon } from "./cart-off-icon";
+import styles from "./product-tile.module.css";
+import { productCodes, productLabel, type StockLevel, stockLevel, stockStatusText } from "./stock-level";
+
+interface LevelLook {
+  readonly tone: PaletteColourRole;
+  readonly soft: PaletteColourRole;
+  readonly badge: string;
+  readonly status: string;
+  readonly border: string;
+}
+
+const looks: Readonly<Record<StockLevel, LevelLook>> = {
+  out: {
+    tone: "danger",
+    soft: "dangerSoft",
+    badge: "cart-off",
+    status: "minus-circle",
+    border: cssColour(tint("danger", 45)),
+  },
+  low: {
+    tone: "warning",
+    soft: "warningSoft",
+    badge: "package",
+    status: "warning",
+    border: cssColour(tint("warning", 45)),
+  },
+  in: {
+    tone: "success",
+    soft: "successSoft",
+    badge: "package",
+    status: "check-circle",
+    border: cssColour("border"),
+  },
+};
+
+/** The icons a product row clones: the level's badge (18 on a 40 badge) and status (11, compact pill). */
+export const productIcons: Readonly<Record<string, ReactElement>> = {
+  "cart-off": <CartOffIcon size={18} />,
+  package: <PackageIcon size={18} />,
+  "minus-circle": <MinusCircleIcon size={11} aria-hidden="true" />,
+  warning: <WarningIcon size={11} aria-hidden="true" />,
+  "check-circle": <CheckCircleIcon size={11} aria-hidden="true" />,
+};
+
+interface ProductNodes {
+  readonly card: HTMLElement;
+  readonly badge: HTMLElement;
+  readonly name: HTMLElement;
+  readonly nameShown: HTMLElement;
+  readonly nameText: Text;
+  readonly nameSpoken: Text;
+  readonly codes: Text;
+  readonly pill: PillNodes;
+  readonly price: MoneyNodes;
+  readonly icon: (name: string) => Element;
+  readonly icons: Map<string, Element>;
+  shownName: string;
+}
+
+/** Where a two-line name was cut at rest, per product, for the epoch it was found in. */
+const cuts = new WeakMap<ProductRecord, { readonly epoch: number; readonly shown: string }>();
+
+function swapIcon(nodes: ProductNodes, holder: Element, name: string): void {
+  const current = holder.querySelector("svg");
+  if (current?.dataset.icon === name) return;
+  let icon = nodes.icons.get(name);
+  if (icon === undefined) {
+    icon = nodes.icon(name);
+    (icon as SVGElement).dataset.icon = name;
+    if (holder === nodes.pill.pill) icon.classList.add(...(current?.classList ?? []));
+    nodes.icons.set(name, icon);
+  }
+  if (current) current.replaceWith(icon);
+  else holder.prepend(icon);
+}
+
+function showName(nodes: ProductNodes, name: string, shown: string): void {
+  if (nodes.shownName === shown && nodes.nameSpoken.data === (shown === name ? "" : name)) return;
+  nodes.shownName = shown;
+  setText(nodes.nameText, shown);
+  if (shown === name) {
+    nodes.nameShown.removeAttribute("aria-hidden");
+    setText(nodes.nameSpoken, "");
+  } else {
+    nodes.nameShown.setAttribute("aria-hidden", "true");
+    setText(nodes.nameSpoken, name);
+  }
+}
+
+/** One product of the stock list: its level's badge, name, codes, status pill and price. */
+export const productRow: AnyRowKind<ProductRecord, string> = {
+  estimate: (scale) => Math.round(44 + 71 * scale),
+  create(icon) {
+    const nameText = document.createTextNode("");
+    const nameSpoken = document.createTextNode("");
+    const nameShown = element("span", undefined, nameText);
+    const name = element("p", styles.name, nameShown, element("span", visuallyHiddenClass, nameSpoken));
+    const codes = document.createTextNode("");
+    const pill = pillElement(icon("check-circle"));
+    const badge = badgeElement(40, icon("package"));
+    const price = moneyElement(17, 700, styles.price);
+    const card = cardElement(false);
+    card.append(
+      element(
+        "div",
+        styles.row,
+        badge,
+        element(
+          "div",
+          styles.text,
+          name,
+          element("p", styles.codes, codes),
+          element("div", styles.pill, pill.pill),
+        ),
+        price.money,
+      ),
+    );
+    const refs: ProductNodes = {
+      card,
+      badge,
+      name,
+      nameShown,
+      nameText,
+      nameSpoken,
+      codes,
+      pill,
+      price,
+      icon,
+      icons: new Map(),
+      shownName: "",
+    };
+    return { content: card, refs };
+  },
+  bind(nodes: ProductNodes, product, _index, currency, epoch) {
+    const look = looks[stockLevel(product.qty)];
+    setAttribute(nodes.card, "aria-label", productLabel(product, currency));
+    setStyle(nodes.card, "--card-border", look.border);
+    setBadgeColour(nodes.badge, look.tone);
+    swapIcon(nodes, nodes.badge, look.badge);
+    const cut = cuts.get(product);
+    showName(nodes, product.name, cut?.epoch === epoch ? cut.shown : product.name);
+    setText(nodes.codes, productCodes(product));
+    setPillColours(nodes.pill.pill, look.tone, look.soft);
+    swapIcon(nodes, nodes.pill.pill, look.status);
+    setText(nodes.pill.text, stockStatusText(product.qty));
+    bindMoney(nodes.price, currency, product.selling_price, "text");
+  },
+  // A name too long for its two lines is cut in the middle, keeping its pack; until then the CSS
+  // clamp cuts its end.
+  settle(nodes: ProductNodes, product, epoch) {
+    if (cuts.get(product)?.epoch === epoch) return;
+    showName(nodes, product.name, product.name);
+    const shown = fittedText(nodes.name, product.name, 2);
+    cuts.set(product, { epoch, shown });
+    showName(nodes, product.name, shown);
+  },
+};
