@@ -12,22 +12,21 @@ import { FigureRow } from "../../elements/figure-row";
 import { IconBadge } from "../../elements/icon-badge";
 import { MoneyText } from "../../elements/money-text";
 import { PageHeader } from "../../elements/page-header";
+import { PooledList } from "../../elements/pooled-list";
 import { SearchBand } from "../../elements/search-band";
 import { SearchField } from "../../elements/search-field";
 import { SectionCard } from "../../elements/section-card";
 import { TabBlock, TabPage, tabBody } from "../../elements/tab-page";
 import { normaliseQuery } from "../../elements/text-search";
-import { type RowEstimate, VirtualList } from "../../elements/virtual-list";
 import { formatCount } from "../../format/numbers";
 import type { CustomerBalance, DashboardSnapshot } from "../../records/dashboard";
 import { useDashboard } from "../../session/branch-answers";
 import { type CustomerIndex, indexCustomers, owingSummary, visibleCustomers } from "./customer-list";
-import { CustomerTile } from "./customer-tile";
+import { customerKind, customerKinds } from "./customer-row";
 import styles from "./customers-tab.module.css";
 import { StatementSheet } from "./statement-sheet";
 
-// What a customer row measures; most of it is text, which grows with the text scale.
-const customerRow: RowEstimate = { fixed: 27, text: 39 };
+const noIcons = {};
 
 /** The Customers tab: who buys on credit, what they owe, and each one's statement. */
 export function CustomersTab() {
@@ -106,11 +105,16 @@ function CustomerList({ snapshot, query, onQuery, owingOnly, onOwingOnly, onOpen
   const list = useMemo(
     () => (
       <div className={styles.list}>
-        <VirtualList
+        <PooledList
+          as="list"
           items={visible}
+          context={currency}
+          kinds={customerKinds}
+          kindOf={customerKind}
+          icons={noIcons}
           label="Customers"
-          estimateSize={customerRow}
-          renderItem={(customer) => <CustomerTile customer={customer} currency={currency} onOpen={onOpen} />}
+          gap={8}
+          onActivate={onOpen}
         />
       </div>
     ),
