@@ -7,9 +7,10 @@ import { ChoiceChip } from "./choice-chip";
 import { EmptyPanel, ErrorPanel } from "./empty-panel";
 import { FilterChips } from "./filter-chips";
 import { MoneyText } from "./money-text";
+import { entranceWindowMs } from "./row-pool";
 import { SearchField } from "./search-field";
 import { StaggeredEntrance } from "./staggered-entrance";
-import { entranceWindowMs, ListEntrance } from "./virtual-list";
+import { ListEntrance } from "./virtual-list";
 
 describe("MoneyText", () => {
   it("is read as the plain money text and draws the code at 0.72 of the base size", () => {

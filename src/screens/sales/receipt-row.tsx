@@ -1,0 +1,194 @@
+import {
+  BankIcon,
+  CaretRightIcon,
+  ClockIcon,
+  CreditCardIcon,
+  MoneyIcon,
+  ReceiptIcon,
+} from "@phosphor-icons/react";
+import type { ReactElement } from "react";
+import {
+  bindMoney,
+  cardElement,
+  element,
+  type MoneyNodes,
+  moneyElement,
+  pillElement,
+  setAttribute,
+  setPillColours,
+  setStyle,
+  setText,
+} from "../../elements/row-dom";
+import type { AnyRowKind } from "../../elements/row-pool";
+import { formatDay } from "../../format/dates";
+import listStyles from "./receipt-list.module.css";
+import type { ReceiptRow } from "./receipt-rows";
+import {
+  isReturn,
+  METHOD_COLOURS,
+  type MethodKind,
+  methodKind,
+  receiptSecondLineParts,
+  receiptTileLabel,
+} from "./receipt-text";
+import styles from "./receipt-tile.module.css";
+
+/** The icons the receipt rows clone: each method's badge glyph and the chevron, 18 each. */
+export const receiptIcons: Readonly<Record<string, ReactElement>> = {
+  cash: <MoneyIcon size={18} />,
+  card: <CreditCardIcon size={18} />,
+  transfer: <BankIcon size={18} />,
+  credit: <ClockIcon size={18} />,
+  other: <ReceiptIcon size={18} />,
+  chevron: <CaretRightIcon size={18} className={styles.chevron} aria-hidden="true" />,
+};
+
+interface TileNodes {
+  readonly card: HTMLElement;
+  readonly badge: HTMLElement;
+  readonly glyphs: Map<MethodKind, Element>;
+  readonly icon: (name: string) => Element;
+  readonly number: Text;
+  readonly first: HTMLElement;
+  readonly returned: HTMLElement;
+  readonly second: HTMLElement;
+  readonly customerBox: HTMLElement;
+  readonly customer: Text;
+  readonly how: Text;
+  readonly total: MoneyNodes;
+  method: MethodKind | undefined;
+}
+
+type Receipt = Extract<ReceiptRow, { kind: "receipt" }>;
+
+function showMethod(nodes: TileNodes, kind: MethodKind): void {
+  if (nodes.method === kind) return;
+  nodes.method = kind;
+  let glyph = nodes.glyphs.get(kind);
+  if (glyph === undefined) {
+    glyph = nodes.icon(kind);
+    nodes.glyphs.set(kind, glyph);
+  }
+  nodes.badge.replaceChildren(glyph);
+  const colour = METHOD_COLOURS[kind];
+  setStyle(nodes.badge, "color", colour);
+  setStyle(nodes.badge, "background", `color-mix(in srgb, ${colour} 12%, transparent)`);
+}
+
+/** One receipt of the list: method badge, number (and "Returned"), who/how/when, total; it opens the sheet. */
+const receiptTile: AnyRowKind<ReceiptRow, string> = {
+  rowClass: listStyles.tile,
+  estimate: (scale) => Math.round(40 + 34 * scale),
+  entranceIndex: (row) => (row.kind === "receipt" ? row.indexInDay : undefined),
+  create(icon) {
+    const number = document.createTextNode("");
+    const customer = document.createTextNode("");
+    const how = document.createTextNode("");
+    const badge = element("span", styles.badge);
+    badge.setAttribute("aria-hidden", "true");
+    const returned = pillElement();
+    setText(returned.text, "Returned");
+    setPillColours(returned.pill, "danger", "dangerSoft");
+    const customerBox = element("span", styles.customer, customer);
+    const first = element(
+      "span",
+      styles.first,
+      element("span", styles.number, element("bdi", undefined, number)),
+    );
+    const second = element("span", styles.second, element("span", styles.how, how));
+    const total = moneyElement(17, 700, styles.total);
+    const card = cardElement(true);
+    card.append(
+      element(
+        "span",
+        styles.row,
+        badge,
+        element("span", styles.texts, first, second),
+        total.money,
+        icon("chevron"),
+      ),
+    );
+    const refs: TileNodes = {
+      card,
+      badge,
+      glyphs: new Map(),
+      icon,
+      number,
+      first,
+      returned: returned.pill,
+      second,
+      customerBox,
+      customer,
+      how,
+      total,
+      method: undefined,
+    };
+    return { content: card, refs };
+  },
+  bind(nodes: TileNodes, row, _index, currency) {
+    const { receipt } = row as Receipt;
+    setAttribute(nodes.card, "aria-label", receiptTileLabel(receipt, currency));
+    showMethod(nodes, methodKind(receipt));
+    setText(nodes.number, receipt.receipt_no);
+    const returned = isReturn(receipt);
+    // Present only when shown, as the tile's own layout rules expect.
+    if (returned !== (nodes.returned.parentNode === nodes.first)) {
+      if (returned) nodes.first.append(nodes.returned);
+      else nodes.returned.remove();
+    }
+    const { customer, how } = receiptSecondLineParts(receipt);
+    setText(nodes.customer, customer ?? "");
+    if ((customer !== undefined) !== (nodes.customerBox.parentNode === nodes.second)) {
+      if (customer !== undefined) nodes.second.prepend(nodes.customerBox);
+      else nodes.customerBox.remove();
+    }
+    setText(nodes.how, customer === undefined ? how : ` · ${how}`);
+    bindMoney(nodes.total, currency, receipt.total, "text");
+  },
+};
+
+interface DayNodes {
+  readonly day: Text;
+  readonly total: MoneyNodes;
+}
+
+function dayHeading(rowClass: string | undefined, fixed: number): AnyRowKind<ReceiptRow, string> {
+  return {
+    ...(rowClass === undefined ? {} : { rowClass }),
+    estimate: (scale) => Math.round(fixed + 18 * scale),
+    create() {
+      const day = document.createTextNode("");
+      const total = moneyElement(12, 600);
+      const rule = element("span", listStyles.rule);
+      rule.setAttribute("aria-hidden", "true");
+      const heading = element(
+        "div",
+        listStyles.heading,
+        element("h3", listStyles.dayName, day),
+        rule,
+        total.money,
+      );
+      return { content: heading, refs: { day, total } };
+    },
+    bind(nodes: DayNodes, row, _index, currency) {
+      if (row.kind !== "day") return;
+      setText(nodes.day, formatDay(row.key));
+      bindMoney(nodes.total, currency, row.total, "textSecondary");
+    },
+  };
+}
+
+/**
+ * The rows of the receipt list by kind. A returned receipt's pill and a named customer do not change
+ * a tile's height, and the first day's heading has no space above it.
+ */
+export const receiptKinds = {
+  receipt: receiptTile,
+  firstDay: dayHeading(listStyles.firstDay, 8),
+  day: dayHeading(listStyles.day, 20),
+};
+
+export function receiptKind(row: ReceiptRow, index: number): keyof typeof receiptKinds {
+  if (row.kind === "receipt") return "receipt";
+  return index === 0 ? "firstDay" : "day";
+}
