@@ -5,8 +5,8 @@
  */
 import { CloudClient } from "../src/cloud/client";
 import { createWebHttp } from "../src/platform/http/web";
-import { parseDashboard } from "../src/records/dashboard";
-import { parseInventory } from "../src/records/inventory";
+import { DASHBOARD_REAL_MEMBERS, parseDashboard } from "../src/records/dashboard";
+import { INVENTORY_REAL_MEMBERS, parseInventory } from "../src/records/inventory";
 
 export interface ReadingCase {
   /** dashboard or inventory */
@@ -40,10 +40,14 @@ export function runReadingBench(cases: readonly ReadingCase[], rounds = 15): Rea
   const encoder = new TextEncoder();
   return cases.map(({ answer, form, text }) => {
     const body = encoder.encode(text);
-    const reader = answer === "dashboard" ? parseDashboard : parseInventory;
+    // The reader with the members it reads as reals, as the client's fetchDashboard and fetchInventory use them.
+    const [reader, realMembers] =
+      answer === "dashboard"
+        ? [parseDashboard, DASHBOARD_REAL_MEMBERS]
+        : [parseInventory, INVENTORY_REAL_MEMBERS];
     const baseline = () => JSON.parse(decoder.decode(body)) as unknown;
-    const read = () =>
-      reader(client.readObject({ status: 200, contentType: "application/json; charset=utf-8", body }).answer);
+    const response = { status: 200, contentType: "application/json; charset=utf-8", body };
+    const read = () => reader(client.readObject(response, realMembers).answer);
     const times: [number[], number[]] = [[], []];
     const runs = [baseline, read] as const;
     for (let round = 0; round < rounds + 3; round++) {

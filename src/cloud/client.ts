@@ -1,9 +1,9 @@
 import type { HttpService } from "../platform/http/types";
 import { type BackupList, parseBackupList } from "../records/backups";
-import { type DashboardSnapshot, parseDashboard } from "../records/dashboard";
-import { type InventorySnapshot, parseInventory } from "../records/inventory";
+import { DASHBOARD_REAL_MEMBERS, type DashboardSnapshot, parseDashboard } from "../records/dashboard";
+import { INVENTORY_REAL_MEMBERS, type InventorySnapshot, parseInventory } from "../records/inventory";
 import { isJsonObject, type JsonObject, type JsonValue, member, textForm } from "../records/json";
-import { decodeJsonText } from "../records/json-decode";
+import { decodeJsonText, type RealMembers } from "../records/json-decode";
 import type { SavedStore } from "../records/saved-store";
 import { readSignInAnswer } from "../records/sign-in-answer";
 import { readUpdateInfo, type UpdateInfo } from "../records/update-info";
@@ -93,11 +93,14 @@ export class CloudClient {
     );
   }
 
-  /** The answer object of a response, whatever its status; anything else is an unexpected response. */
-  readObject(response: CloudResponse): CloudAnswer {
+  /**
+   * The answer object of a response, whatever its status; anything else is an unexpected response.
+   * `realMembers` are those its reader reads only as real numbers (see decodeJsonText).
+   */
+  readObject(response: CloudResponse, realMembers?: RealMembers): CloudAnswer {
     let answer: JsonValue;
     try {
-      answer = decodeJsonText(decodeBody(response.body, response.contentType), response.body);
+      answer = decodeJsonText(decodeBody(response.body, response.contentType), response.body, realMembers);
     } catch {
       throw new CloudError(UNEXPECTED_RESPONSE_MESSAGE);
     }
@@ -146,13 +149,23 @@ export class CloudClient {
 
   /** The dashboard answer read into a snapshot; a malformed one fails like a failed request. */
   fetchDashboard(token: string): Promise<DashboardSnapshot> {
-    return this.#getRecord("/app/dashboard.php", token, DASHBOARD_FAILED_MESSAGE, (answer) =>
-      parseDashboard(answer),
+    return this.#getRecord(
+      "/app/dashboard.php",
+      token,
+      DASHBOARD_FAILED_MESSAGE,
+      (answer) => parseDashboard(answer),
+      DASHBOARD_REAL_MEMBERS,
     );
   }
 
   fetchInventory(token: string): Promise<InventorySnapshot> {
-    return this.#getRecord("/app/inventory.php", token, INVENTORY_FAILED_MESSAGE, parseInventory);
+    return this.#getRecord(
+      "/app/inventory.php",
+      token,
+      INVENTORY_FAILED_MESSAGE,
+      parseInventory,
+      INVENTORY_REAL_MEMBERS,
+    );
   }
 
   fetchBackups(token: string): Promise<BackupList> {
@@ -178,8 +191,9 @@ export class CloudClient {
     token: string,
     fallback: string,
     read: (answer: JsonObject) => T,
+    realMembers?: RealMembers,
   ): Promise<T> {
-    return read(await this.#call("GET", path, token, undefined, [200], fallback));
+    return read(await this.#call("GET", path, token, undefined, [200], fallback, realMembers));
   }
 
   /** One call: accepted when the status is one of `accepted` and `success` is the boolean true. */
@@ -190,8 +204,12 @@ export class CloudClient {
     body: RequestBody | undefined,
     accepted: readonly number[],
     fallback: string,
+    realMembers?: RealMembers,
   ): Promise<JsonObject> {
-    const { status, answer } = this.readObject(await this.sendRequest(method, path, token, body));
+    const { status, answer } = this.readObject(
+      await this.sendRequest(method, path, token, body),
+      realMembers,
+    );
     if (accepted.includes(status) && member(answer, "success") === true) return answer;
     throw new CloudError(failureMessage(status, answer, fallback));
   }

@@ -6,6 +6,7 @@
 
 import { twoDigits } from "./digits";
 import { isJsonArray, isJsonObject, type JsonArray, type JsonObject, type JsonValue, textForm } from "./json";
+import { RealMembers } from "./json-decode";
 import { objectList } from "./object-list";
 import { readReal, readText, readWholeNumber } from "./read";
 
@@ -80,6 +81,28 @@ export interface DashboardSnapshot {
   readonly recent_transactions: readonly SaleRecord[];
   readonly customers: readonly CustomerBalance[];
 }
+
+/** The members whose numbers this reader reads only with readReal (see RealMembers). */
+export const DASHBOARD_REAL_MEMBERS = new RealMembers([
+  "revenue_today",
+  "avg_order_value",
+  "cash",
+  "card",
+  "other",
+  "customer_credit",
+  "revenue",
+  "total",
+  "qty",
+  "unit_price",
+  "total_price",
+  "balance",
+  "amount",
+  "running_balance",
+  "cash_sales",
+  "card_sales",
+  "expenses",
+  "net",
+]);
 
 export class DashboardFormatError extends Error {
   override name = "DashboardFormatError";

@@ -49,9 +49,17 @@ STARTS[QUOTE] = STRING;
 STARTS[COLON] = MEMBER;
 STARTS.fill(NUMBER, ZERO, NINE + 1);
 
+// A word of four bytes holds a quote when its bytes XOR quotes has a zero byte, which the classic
+// test (word - 0x01010101) & ~word & 0x80808080 finds exactly.
+const QUOTES = 0x22222222;
+const LOW_BITS = 0x01010101;
+const HIGH_BITS = 0x80808080 | 0;
+
 /** Counts the numbers and members of valid JSON text and finds the whole numbers written as floats. */
 function scanNumbers(bytes: Uint8Array): NumberScan {
   const length = bytes.length;
+  const words = new DataView(bytes.buffer, bytes.byteOffset, length);
+  const lastWord = length - 4;
   let marks = new Int32Array(MARK_SIZE * 256);
   let count = 0;
   let numbers = 0;
@@ -64,11 +72,20 @@ function scanNumbers(bytes: Uint8Array): NumberScan {
       continue;
     }
     if (kind === STRING) {
-      // Past the end a typed array reads undefined, which ends the loop as a closing quote would.
+      // Most of an answer's bytes are in strings: they are passed four at a time up to the word that
+      // holds a quote, and a quote ends the string unless an odd run of backslashes escapes it.
+      i++;
       for (;;) {
-        const inner = bytes[++i];
-        if (inner === QUOTE || inner === undefined) break;
-        if (inner === BACKSLASH) i++;
+        while (i <= lastWord) {
+          const word = words.getInt32(i, true) ^ QUOTES;
+          if (((word - LOW_BITS) & ~word & HIGH_BITS) !== 0) break;
+          i += 4;
+        }
+        while (i < length && bytes[i] !== QUOTE) i++;
+        let before = i - 1;
+        while (bytes[before] === BACKSLASH) before--;
+        if (((i - before) & 1) === 1) break;
+        i++;
       }
       i++;
       continue;
@@ -122,6 +139,69 @@ function scanNumbers(bytes: Uint8Array): NumberScan {
     }
   }
   return { numbers, keys, count, marks };
+}
+
+const encoder = new TextEncoder();
+
+/**
+ * The members whose numbers a reader reads only as real numbers, or not at all. There a whole number
+ * reads alike however it was written (12 or 12.0), except -0.0, which reads as -0 where -0 reads as 0.
+ */
+export class RealMembers {
+  /** The keys' bytes by their length. */
+  readonly #keys: Uint8Array[][] = [];
+
+  constructor(keys: readonly string[]) {
+    for (const key of keys) {
+      const bytes = encoder.encode(key);
+      const sameLength = this.#keys[bytes.length] ?? [];
+      sameLength.push(bytes);
+      this.#keys[bytes.length] = sameLength;
+    }
+  }
+
+  /** Whether `bytes` from `start` to `end` spell one of the keys. */
+  has(bytes: Uint8Array, start: number, end: number): boolean {
+    const length = end - start;
+    for (const key of this.#keys[length] ?? []) {
+      let at = 0;
+      while (at < length && key[at] === bytes[start + at]) at++;
+      if (at === length) return true;
+    }
+    return false;
+  }
+}
+
+function isBlank(code: number | undefined): boolean {
+  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+}
+
+/**
+ * Whether a whole number that `scan` found written as a float can read otherwise than a plain number
+ * would: unless it is the value of a member among `members`, its key written without escapes, and not
+ * -0. Read on valid JSON text, where a colon outside strings follows a key's closing quote.
+ */
+function kindsMatter(bytes: Uint8Array, scan: NumberScan, members: RealMembers): boolean {
+  const { count, marks } = scan;
+  for (let at = 0; at < count * MARK_SIZE; at += MARK_SIZE) {
+    const start = marks[at + MARK_START] as number;
+    // Negative zero: -0.0, or an exponent or a long form, such as -1e-400, whose value may be -0.
+    if (bytes[start] === MINUS && (bytes[start + 1] === ZERO || (marks[at + MARK_FRACTION] as number) < 0)) {
+      return true;
+    }
+    let before = start - 1;
+    while (isBlank(bytes[before])) before--;
+    // An array's element, or the whole text.
+    if (bytes[before] !== COLON) return true;
+    do before--;
+    while (isBlank(bytes[before]));
+    const close = before;
+    let open = close - 1;
+    while (open >= 0 && bytes[open] !== QUOTE && bytes[open] !== BACKSLASH) open--;
+    if (bytes[open] !== QUOTE || bytes[open - 1] === BACKSLASH) return true;
+    if (!members.has(bytes, open + 1, close)) return true;
+  }
+  return false;
 }
 
 /**
@@ -232,12 +312,17 @@ function markFloats(
  * at a fraction of its cost), and only texts whose objects' order cannot be trusted (duplicate or
  * array-index keys) or nesting is very deep take the exact parser. Throws SyntaxError for text that
  * is not JSON.
+ *
+ * A reader that gives `realMembers` is given the value unmarked when every such number is the value
+ * of one of those members, where marking would change nothing it reads; otherwise the exact value.
  */
-export function decodeJsonText(text: string, bytes: Uint8Array): JsonValue {
+export function decodeJsonText(text: string, bytes: Uint8Array, realMembers?: RealMembers): JsonValue {
   // One scan of the bytes (a loop over a typed array is about twice as fast as charCodeAt, and the
   // structural characters are single bytes in every charset read here) finds the written forms.
   const scan = scanNumbers(bytes);
-  if (scan.count === 0) return JSON.parse(text) as JsonValue;
+  if (scan.count === 0 || (realMembers !== undefined && !kindsMatter(bytes, scan, realMembers))) {
+    return JSON.parse(text) as JsonValue;
+  }
   let parsed: JsonValue;
   try {
     parsed = JSON.parse(text) as JsonValue;
@@ -247,8 +332,6 @@ export function decodeJsonText(text: string, bytes: Uint8Array): JsonValue {
   }
   return markFloats(parsed, scan, text, bytes) ?? parseJsonExact(text);
 }
-
-const encoder = new TextEncoder();
 
 /** Decodes JSON text into the value model (see decodeJsonText). */
 export function decodeJson(text: string): JsonValue {
