@@ -66,12 +66,12 @@ function scanNumbers(bytes: Uint8Array): NumberScan {
   let keys = 0;
   let i = 0;
   while (i < length) {
-    const kind = STARTS[bytes[i] as number];
+    let kind = STARTS[bytes[i] as number];
     if (kind === OTHER) {
       i++;
       continue;
     }
-    if (kind === STRING) {
+    while (kind === STRING) {
       // Most of an answer's bytes are in strings: they are passed four at a time up to the word that
       // holds a quote, and a quote ends the string unless an odd run of backslashes escapes it.
       i++;
@@ -87,16 +87,22 @@ function scanNumbers(bytes: Uint8Array): NumberScan {
         if (((i - before) & 1) === 1) break;
         i++;
       }
-      i++;
-      continue;
+      // A key is mostly followed by its colon and its value at once: they are taken here.
+      if (bytes[++i] !== COLON) {
+        kind = OTHER;
+        break;
+      }
+      keys++;
+      kind = STARTS[bytes[++i] as number];
     }
+    if (kind === OTHER) continue;
     if (kind === MEMBER) {
       // Outside strings a colon follows a member's key, and nothing else.
       keys++;
       i++;
       continue;
     }
-    const start = i > 0 && bytes[i - 1] === MINUS ? i - 1 : i;
+    const first = i;
     let code: number;
     let digits = 0;
     do {
@@ -122,6 +128,7 @@ function scanNumbers(bytes: Uint8Array): NumberScan {
       if (code === PLUS || code === MINUS) code = bytes[++i] as number;
       while (isDigit(code)) code = bytes[++i] as number;
     }
+    const start = first > 0 && bytes[first - 1] === MINUS ? first - 1 : first;
     // A zero fraction of at most 15 digits in all is whole without converting (the common 12.0).
     const plainZero = zeroFraction && !exponent && digits <= 15;
     if (plainZero || ((exponent || zeroFraction || digits > 15) && isWhole(bytes, start, i))) {
