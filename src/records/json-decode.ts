@@ -1,5 +1,5 @@
 import { JsonFloat, type JsonValue } from "./json";
-import { BACKSLASH, COLON, DOT, isDigit, LOWER_E, MINUS, NINE, PLUS, QUOTE, ZERO } from "./json-chars";
+import { BACKSLASH, COLON, COMMA, DOT, isDigit, LOWER_E, MINUS, NINE, PLUS, QUOTE, ZERO } from "./json-chars";
 import { parseJsonExact } from "./json-parse";
 
 const tokenDecoder = new TextDecoder();
@@ -49,12 +49,6 @@ STARTS[QUOTE] = STRING;
 STARTS[COLON] = MEMBER;
 STARTS.fill(NUMBER, ZERO, NINE + 1);
 
-// A word of four bytes holds a quote when its bytes XOR quotes has a zero byte, which the classic
-// test (word - 0x01010101) & ~word & 0x80808080 finds exactly.
-const QUOTES = 0x22222222;
-const LOW_BITS = 0x01010101;
-const HIGH_BITS = 0x80808080 | 0;
-
 /** Counts the numbers and members of valid JSON text and finds the whole numbers written as floats. */
 function scanNumbers(bytes: Uint8Array): NumberScan {
   const length = bytes.length;
@@ -77,8 +71,10 @@ function scanNumbers(bytes: Uint8Array): NumberScan {
       i++;
       for (;;) {
         while (i <= lastWord) {
-          const word = words.getInt32(i, true) ^ QUOTES;
-          if (((word - LOW_BITS) & ~word & HIGH_BITS) !== 0) break;
+          // A word holds a quote when, XOR four quotes, it has a zero byte, which the classic test
+          // (word - 0x01010101) & ~word & 0x80808080 finds exactly.
+          const word = words.getInt32(i, true) ^ 0x22222222;
+          if (((word - 0x01010101) & ~word & 0x80808080) !== 0) break;
           i += 4;
         }
         while (i < length && bytes[i] !== QUOTE) i++;
@@ -87,13 +83,17 @@ function scanNumbers(bytes: Uint8Array): NumberScan {
         if (((i - before) & 1) === 1) break;
         i++;
       }
-      // A key is mostly followed by its colon and its value at once: they are taken here.
-      if (bytes[++i] !== COLON) {
+      // A key is mostly followed by its colon and its value at once, and a string value by a comma
+      // and the next key: they are taken here, without a turn of the main loop.
+      const next = bytes[++i];
+      if (next === COLON) {
+        keys++;
+        kind = STARTS[bytes[++i] as number];
+      } else if (next === COMMA && bytes[i + 1] === QUOTE) {
+        i++;
+      } else {
         kind = OTHER;
-        break;
       }
-      keys++;
-      kind = STARTS[bytes[++i] as number];
     }
     if (kind === OTHER) continue;
     if (kind === MEMBER) {
