@@ -148,24 +148,22 @@ export class CloudClient {
   }
 
   /** The dashboard answer read into a snapshot; a malformed one fails like a failed request. */
-  fetchDashboard(token: string): Promise<DashboardSnapshot> {
-    return this.#getRecord(
-      "/app/dashboard.php",
-      token,
-      DASHBOARD_FAILED_MESSAGE,
-      (answer) => parseDashboard(answer),
-      DASHBOARD_REAL_MEMBERS,
-    );
+  async fetchDashboard(token: string): Promise<DashboardSnapshot> {
+    return this.readDashboard(await this.sendRequest("GET", "/app/dashboard.php", token));
   }
 
-  fetchInventory(token: string): Promise<InventorySnapshot> {
-    return this.#getRecord(
-      "/app/inventory.php",
-      token,
-      INVENTORY_FAILED_MESSAGE,
-      parseInventory,
-      INVENTORY_REAL_MEMBERS,
-    );
+  /** A dashboard response read as fetchDashboard reads it. */
+  readDashboard(response: CloudResponse): DashboardSnapshot {
+    return parseDashboard(this.#accepted(response, [200], DASHBOARD_FAILED_MESSAGE, DASHBOARD_REAL_MEMBERS));
+  }
+
+  async fetchInventory(token: string): Promise<InventorySnapshot> {
+    return this.readInventory(await this.sendRequest("GET", "/app/inventory.php", token));
+  }
+
+  /** A stock list response read as fetchInventory reads it. */
+  readInventory(response: CloudResponse): InventorySnapshot {
+    return parseInventory(this.#accepted(response, [200], INVENTORY_FAILED_MESSAGE, INVENTORY_REAL_MEMBERS));
   }
 
   fetchBackups(token: string): Promise<BackupList> {
@@ -191,9 +189,8 @@ export class CloudClient {
     token: string,
     fallback: string,
     read: (answer: JsonObject) => T,
-    realMembers?: RealMembers,
   ): Promise<T> {
-    return read(await this.#call("GET", path, token, undefined, [200], fallback, realMembers));
+    return read(await this.#call("GET", path, token, undefined, [200], fallback));
   }
 
   /** One call: accepted when the status is one of `accepted` and `success` is the boolean true. */
@@ -204,12 +201,18 @@ export class CloudClient {
     body: RequestBody | undefined,
     accepted: readonly number[],
     fallback: string,
-    realMembers?: RealMembers,
   ): Promise<JsonObject> {
-    const { status, answer } = this.readObject(
-      await this.sendRequest(method, path, token, body),
-      realMembers,
-    );
+    return this.#accepted(await this.sendRequest(method, path, token, body), accepted, fallback);
+  }
+
+  /** The answer of an accepted response; otherwise the CloudError of its failure. */
+  #accepted(
+    response: CloudResponse,
+    accepted: readonly number[],
+    fallback: string,
+    realMembers?: RealMembers,
+  ): JsonObject {
+    const { status, answer } = this.readObject(response, realMembers);
     if (accepted.includes(status) && member(answer, "success") === true) return answer;
     throw new CloudError(failureMessage(status, answer, fallback));
   }
