@@ -71,10 +71,15 @@ function scanNumbers(bytes: Uint8Array): NumberScan {
       i++;
       for (;;) {
         while (i <= lastWord) {
-          // A word holds a quote when, XOR four quotes, it has a zero byte, which the classic test
-          // (word - 0x01010101) & ~word & 0x80808080 finds exactly.
+          // A word holds a quote where, XOR four quotes, it has a zero byte. The classic test
+          // (word - 0x01010101) & ~word & 0x80808080 flags the first such byte exactly (a borrow
+          // may flag bytes after it), and bytes are read little-endian: the lowest flag is the quote.
           const word = words.getInt32(i, true) ^ 0x22222222;
-          if (((word - 0x01010101) & ~word & 0x80808080) !== 0) break;
+          const zero = (word - 0x01010101) & ~word & 0x80808080;
+          if (zero !== 0) {
+            i += (31 - Math.clz32(zero & -zero)) >> 3;
+            break;
+          }
           i += 4;
         }
         while (i < length && bytes[i] !== QUOTE) i++;
