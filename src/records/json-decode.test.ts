@@ -181,6 +181,7 @@ describe("decodeJsonText with the members a reader reads as reals", () => {
     ['{"total":-0.0}', "negative zero"],
     ['{"total":-1e-400}', "an exponent that gives negative zero"],
     ['{"totals":1.0,"qty":2.0}', "a longer key"],
+    ['{"qty":2.0,"subtotal":1.0}', "a key that ends as one does"],
   ])("marks %s exactly when another number is written whole (%s)", (text) => {
     expect(decodeJsonText(text, utf8(text), reals)).toStrictEqual(parseJsonExact(text));
   });

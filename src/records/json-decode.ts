@@ -160,25 +160,31 @@ const encoder = new TextEncoder();
  * reads alike however it was written (12 or 12.0), except -0.0, which reads as -0 where -0 reads as 0.
  */
 export class RealMembers {
-  /** The keys' bytes by their length. */
-  readonly #keys: Uint8Array[][] = [];
+  /** The keys' bytes by their last byte. */
+  readonly #byLast: Uint8Array[][] = Array.from({ length: 256 }, () => []);
 
   constructor(keys: readonly string[]) {
     for (const key of keys) {
       const bytes = encoder.encode(key);
-      const sameLength = this.#keys[bytes.length] ?? [];
-      sameLength.push(bytes);
-      this.#keys[bytes.length] = sameLength;
+      // A key with a quote or a backslash is only ever written with escapes, which are never matched.
+      if (bytes.length > 0 && !bytes.includes(QUOTE) && !bytes.includes(BACKSLASH)) {
+        this.#byLast[bytes[bytes.length - 1] as number]?.push(bytes);
+      }
     }
   }
 
-  /** Whether `bytes` from `start` to `end` spell one of the keys. */
-  has(bytes: Uint8Array, start: number, end: number): boolean {
-    const length = end - start;
-    for (const key of this.#keys[length] ?? []) {
-      let at = 0;
-      while (at < length && key[at] === bytes[start + at]) at++;
-      if (at === length) return true;
+  /**
+   * Whether the key whose closing quote is at `close` is one of these, written without escapes. In a
+   * string a quote is escaped, so a quote not after a backslash before the key's bytes opens it.
+   */
+  endsAt(bytes: Uint8Array, close: number): boolean {
+    for (const key of this.#byLast[bytes[close - 1] as number] ?? []) {
+      const open = close - key.length - 1;
+      // The quote where this key would open rules out most keys of another length at once.
+      if (bytes[open] !== QUOTE || bytes[open - 1] === BACKSLASH) continue;
+      let at = key.length - 2;
+      while (at >= 0 && key[at] === bytes[open + 1 + at]) at--;
+      if (at < 0) return true;
     }
     return false;
   }
@@ -191,7 +197,8 @@ function isBlank(code: number | undefined): boolean {
 /**
  * Whether a whole number that `scan` found written as a float can read otherwise than a plain number
  * would: unless it is the value of a member among `members`, its key written without escapes, and not
- * -0. Read on valid JSON text, where a colon outside strings follows a key's closing quote.
+ * -0. Read on valid JSON text, where a colon outside strings follows a key's closing quote (and
+ * blanks).
  */
 function kindsMatter(bytes: Uint8Array, scan: NumberScan, members: RealMembers): boolean {
   const { count, marks } = scan;
@@ -207,11 +214,7 @@ function kindsMatter(bytes: Uint8Array, scan: NumberScan, members: RealMembers):
     if (bytes[before] !== COLON) return true;
     do before--;
     while (isBlank(bytes[before]));
-    const close = before;
-    let open = close - 1;
-    while (open >= 0 && bytes[open] !== QUOTE && bytes[open] !== BACKSLASH) open--;
-    if (bytes[open] !== QUOTE || bytes[open - 1] === BACKSLASH) return true;
-    if (!members.has(bytes, open + 1, close)) return true;
+    if (!members.endsAt(bytes, before)) return true;
   }
   return false;
 }
