@@ -5,8 +5,6 @@
  */
 import { CloudClient } from "../src/cloud/client";
 import { createWebHttp } from "../src/platform/http/web";
-import { parseDashboard } from "../src/records/dashboard";
-import { parseInventory } from "../src/records/inventory";
 
 export interface ReadingCase {
   /** dashboard or inventory */
@@ -40,10 +38,11 @@ export function runReadingBench(cases: readonly ReadingCase[], rounds = 15): Rea
   const encoder = new TextEncoder();
   return cases.map(({ answer, form, text }) => {
     const body = encoder.encode(text);
-    const reader = answer === "dashboard" ? parseDashboard : parseInventory;
     const baseline = () => JSON.parse(decoder.decode(body)) as unknown;
+    const response = { status: 200, contentType: "application/json; charset=utf-8", body };
+    // As fetchDashboard and fetchInventory read the answer once it has arrived.
     const read = () =>
-      reader(client.readObject({ status: 200, contentType: "application/json; charset=utf-8", body }).answer);
+      answer === "dashboard" ? client.readDashboard(response) : client.readInventory(response);
     const times: [number[], number[]] = [[], []];
     const runs = [baseline, read] as const;
     for (let round = 0; round < rounds + 3; round++) {

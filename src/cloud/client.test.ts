@@ -178,6 +178,25 @@ describe("CloudClient answers", () => {
     await expect(client().fetchDashboard("t")).rejects.toThrow(/hourly_sales/);
   });
 
+  it("reads amounts written as 12.0 as amounts, and a count so written as no count", async () => {
+    server.reply = json(
+      200,
+      '{"success":true,"kpis":{"revenue_today":12.0,"orders_today":3},' +
+        '"recent_transactions":[{"total":5.0,"items":[{"qty":2.0,"unit_price":-0.0}]}]}',
+    );
+    const snapshot = await client().fetchDashboard("t");
+    expect(snapshot).toMatchObject({ revenue_today: 12, orders_today: 3 });
+    expect(snapshot.recent_transactions[0]).toMatchObject({ total: 5, items: [{ qty: 2, unit_price: -0 }] });
+    server.reply = json(
+      200,
+      '{"success":true,"total_products":2.0,"products":[{"selling_price":1.0,"qty":4.0}]}',
+    );
+    await expect(client().fetchInventory("t")).resolves.toMatchObject({
+      total_products: 0,
+      products: [{ selling_price: 1, qty: 4 }],
+    });
+  });
+
   it("reads a Latin-1 answer byte for byte", async () => {
     server.reply = (response) => {
       response.writeHead(200, { "Content-Type": "application/json; charset=ISO-8859-1" });

@@ -1,9 +1,9 @@
 import type { HttpService } from "../platform/http/types";
 import { type BackupList, parseBackupList } from "../records/backups";
-import { type DashboardSnapshot, parseDashboard } from "../records/dashboard";
-import { type InventorySnapshot, parseInventory } from "../records/inventory";
+import { DASHBOARD_REAL_MEMBERS, type DashboardSnapshot, parseDashboard } from "../records/dashboard";
+import { INVENTORY_REAL_MEMBERS, type InventorySnapshot, parseInventory } from "../records/inventory";
 import { isJsonObject, type JsonObject, type JsonValue, member, textForm } from "../records/json";
-import { decodeJsonText } from "../records/json-decode";
+import { decodeJsonText, type RealMembers } from "../records/json-decode";
 import type { SavedStore } from "../records/saved-store";
 import { readSignInAnswer } from "../records/sign-in-answer";
 import { readUpdateInfo, type UpdateInfo } from "../records/update-info";
@@ -93,11 +93,14 @@ export class CloudClient {
     );
   }
 
-  /** The answer object of a response, whatever its status; anything else is an unexpected response. */
-  readObject(response: CloudResponse): CloudAnswer {
+  /**
+   * The answer object of a response, whatever its status; anything else is an unexpected response.
+   * `realMembers` are those its reader reads only as real numbers (see decodeJsonText).
+   */
+  readObject(response: CloudResponse, realMembers?: RealMembers): CloudAnswer {
     let answer: JsonValue;
     try {
-      answer = decodeJsonText(decodeBody(response.body, response.contentType), response.body);
+      answer = decodeJsonText(decodeBody(response.body, response.contentType), response.body, realMembers);
     } catch {
       throw new CloudError(UNEXPECTED_RESPONSE_MESSAGE);
     }
@@ -145,14 +148,22 @@ export class CloudClient {
   }
 
   /** The dashboard answer read into a snapshot; a malformed one fails like a failed request. */
-  fetchDashboard(token: string): Promise<DashboardSnapshot> {
-    return this.#getRecord("/app/dashboard.php", token, DASHBOARD_FAILED_MESSAGE, (answer) =>
-      parseDashboard(answer),
-    );
+  async fetchDashboard(token: string): Promise<DashboardSnapshot> {
+    return this.readDashboard(await this.sendRequest("GET", "/app/dashboard.php", token));
   }
 
-  fetchInventory(token: string): Promise<InventorySnapshot> {
-    return this.#getRecord("/app/inventory.php", token, INVENTORY_FAILED_MESSAGE, parseInventory);
+  /** A dashboard response read as fetchDashboard reads it. */
+  readDashboard(response: CloudResponse): DashboardSnapshot {
+    return parseDashboard(this.#accepted(response, [200], DASHBOARD_FAILED_MESSAGE, DASHBOARD_REAL_MEMBERS));
+  }
+
+  async fetchInventory(token: string): Promise<InventorySnapshot> {
+    return this.readInventory(await this.sendRequest("GET", "/app/inventory.php", token));
+  }
+
+  /** A stock list response read as fetchInventory reads it. */
+  readInventory(response: CloudResponse): InventorySnapshot {
+    return parseInventory(this.#accepted(response, [200], INVENTORY_FAILED_MESSAGE, INVENTORY_REAL_MEMBERS));
   }
 
   fetchBackups(token: string): Promise<BackupList> {
@@ -191,7 +202,17 @@ export class CloudClient {
     accepted: readonly number[],
     fallback: string,
   ): Promise<JsonObject> {
-    const { status, answer } = this.readObject(await this.sendRequest(method, path, token, body));
+    return this.#accepted(await this.sendRequest(method, path, token, body), accepted, fallback);
+  }
+
+  /** The answer of an accepted response; otherwise the CloudError of its failure. */
+  #accepted(
+    response: CloudResponse,
+    accepted: readonly number[],
+    fallback: string,
+    realMembers?: RealMembers,
+  ): JsonObject {
+    const { status, answer } = this.readObject(response, realMembers);
     if (accepted.includes(status) && member(answer, "success") === true) return answer;
     throw new CloudError(failureMessage(status, answer, fallback));
   }

@@ -6,6 +6,7 @@
 
 import { twoDigits } from "./digits";
 import { isJsonArray, isJsonObject, type JsonArray, type JsonObject, type JsonValue, textForm } from "./json";
+import { RealMembers } from "./json-decode";
 import { objectList } from "./object-list";
 import { readReal, readText, readWholeNumber } from "./read";
 
@@ -80,6 +81,28 @@ export interface DashboardSnapshot {
   readonly recent_transactions: readonly SaleRecord[];
   readonly customers: readonly CustomerBalance[];
 }
+
+/** The members whose numbers this reader reads only with readReal (see RealMembers). */
+export const DASHBOARD_REAL_MEMBERS = new RealMembers([
+  "revenue_today",
+  "avg_order_value",
+  "cash",
+  "card",
+  "other",
+  "customer_credit",
+  "revenue",
+  "total",
+  "qty",
+  "unit_price",
+  "total_price",
+  "balance",
+  "amount",
+  "running_balance",
+  "cash_sales",
+  "card_sales",
+  "expenses",
+  "net",
+]);
 
 export class DashboardFormatError extends Error {
   override name = "DashboardFormatError";
@@ -218,18 +241,50 @@ function dayKey(text: string): number | string {
 }
 
 /**
- * A history built from today's figures and the recent sales when the desktop synced none: today
- * from the day's totals, each earlier day from its sales, split 60/40 between cash and card.
+ * The sales of the days before today, totalled by day in the order their days first appear. The
+ * sales are added as they are read, while each is at hand, instead of in a second pass over them.
  */
-function fallbackHistory(figures: Today, today: Date): readonly DailySales[] {
-  const todayDate = localDayKey(today);
-  // A year past 9999 makes the date longer than any sale's key, so it matches none of them.
-  const todayKey = todayDate.length === 10 ? dayKey(todayDate) : todayDate;
-  const days: DailySales[] = [];
+class EarlierDays {
+  readonly todayDate: string;
+  readonly #todayKey: number | string;
+  readonly #days = new Map<number | string, { date: string; orders: number; revenue: number }>();
+
+  constructor(today: Date) {
+    this.todayDate = localDayKey(today);
+    // A year past 9999 makes the date longer than any sale's key, so it matches none of them.
+    this.#todayKey = this.todayDate.length === 10 ? dayKey(this.todayDate) : this.todayDate;
+  }
+
+  add(sale: SaleRecord): void {
+    const time = sale.created_at;
+    const key = time.length < 10 ? this.#todayKey : dayKey(time);
+    if (key === this.#todayKey) return;
+    const day = this.#days.get(key);
+    if (day === undefined) this.#days.set(key, { date: time.slice(0, 10), orders: 1, revenue: sale.total });
+    else {
+      day.orders += 1;
+      day.revenue += sale.total;
+    }
+  }
+
+  /** Each day's history, split 60/40 between cash and card. */
+  history(): DailySales[] {
+    return Array.from(this.#days.values(), ({ date, orders, revenue }) =>
+      Object.freeze({ date, orders, cash_sales: 0.6 * revenue, card_sales: 0.4 * revenue, revenue }),
+    );
+  }
+}
+
+/**
+ * A history built from today's figures and the recent sales when the desktop synced none: today
+ * from the day's totals, then each earlier day from its sales.
+ */
+function fallbackHistory(figures: Today, earlier: EarlierDays): readonly DailySales[] {
+  const days = earlier.history();
   if (figures.revenue_today > 0) {
-    days.push(
+    days.unshift(
       Object.freeze({
-        date: todayDate,
+        date: earlier.todayDate,
         orders: figures.orders_today,
         cash_sales: figures.cash,
         card_sales: figures.card,
@@ -237,34 +292,23 @@ function fallbackHistory(figures: Today, today: Date): readonly DailySales[] {
       }),
     );
   }
-  const earlier = new Map<number | string, { date: string; orders: number; revenue: number }>();
-  for (const sale of figures.recent_transactions) {
-    const time = sale.created_at;
-    const key = time.length < 10 ? todayKey : dayKey(time);
-    if (key === todayKey) continue;
-    const day = earlier.get(key);
-    if (day === undefined) earlier.set(key, { date: time.slice(0, 10), orders: 1, revenue: sale.total });
-    else {
-      day.orders += 1;
-      day.revenue += sale.total;
-    }
-  }
-  for (const { date, orders, revenue } of earlier.values()) {
-    days.push(Object.freeze({ date, orders, cash_sales: 0.6 * revenue, card_sales: 0.4 * revenue, revenue }));
-  }
   return Object.freeze(days);
 }
 
-function readReports(value: JsonValue | undefined, figures: Today, today: Date): ReportSet {
-  const reports = isJsonObject(value) ? value : EMPTY_OBJECT;
+/** Whether a synced history has a day to read: then no fallback is built. */
+function hasSyncedDays(reports: JsonObject): boolean {
+  return isJsonArray(reports.daily_sales) && reports.daily_sales.some(isJsonObject);
+}
 
+/** The reports; `earlier` holds the sales' days when the answer has no synced history to read. */
+function readReports(reports: JsonObject, figures: Today, earlier: EarlierDays | undefined): ReportSet {
   const synced: JsonArray = isJsonArray(reports.daily_sales) ? reports.daily_sales : NO_ITEMS;
   let daily_sales: readonly DailySales[] = NO_ITEMS;
   const days: DailySales[] = [];
   for (const item of synced) if (isJsonObject(item)) days.push(readDailySales(item));
   if (days.length > 0) daily_sales = Object.freeze(days);
-  else if (figures.revenue_today > 0 || figures.recent_transactions.length > 0) {
-    daily_sales = fallbackHistory(figures, today);
+  else if (earlier !== undefined && (figures.revenue_today > 0 || figures.recent_transactions.length > 0)) {
+    daily_sales = fallbackHistory(figures, earlier);
   }
 
   const pnl = isJsonObject(reports.pnl) ? reports.pnl : EMPTY_OBJECT;
@@ -308,7 +352,19 @@ export function parseDashboard(answer: JsonObject, today: Date = new Date()): Da
   const cash = readReal(payments.cash, 0);
   const card = readReal(payments.card, 0);
   const hourly_sales = dashboardList(answer.hourly_sales, "hourly_sales", readHourly);
-  const recent_transactions = dashboardList(answer.recent_transactions, "recent_transactions", readSale);
+  const reports = isJsonObject(answer.reports) ? answer.reports : EMPTY_OBJECT;
+  const earlier = hasSyncedDays(reports) ? undefined : new EarlierDays(today);
+  const recent_transactions = dashboardList(
+    answer.recent_transactions,
+    "recent_transactions",
+    earlier === undefined
+      ? readSale
+      : (item, index) => {
+          const sale = readSale(item, index);
+          earlier.add(sale);
+          return sale;
+        },
+  );
   const customers = dashboardList(answer.customers, "customers", readCustomer);
   const currency = textForm(answer.currency);
 
@@ -317,11 +373,7 @@ export function parseDashboard(answer: JsonObject, today: Date = new Date()): Da
     last_synced_at: textForm(answer.last_synced_at),
     store_name,
     currency: currency ? currency : "OMR",
-    reports: readReports(
-      answer.reports,
-      { revenue_today, orders_today, cash, card, recent_transactions },
-      today,
-    ),
+    reports: readReports(reports, { revenue_today, orders_today, cash, card, recent_transactions }, earlier),
     revenue_today,
     orders_today,
     avg_order_value: readReal(kpis.avg_order_value, 0),

@@ -1,4 +1,5 @@
 import { type JsonObject, member } from "./json";
+import { RealMembers } from "./json-decode";
 import { objectList } from "./object-list";
 import { readReal, readText, readWholeNumber } from "./read";
 
@@ -16,6 +17,12 @@ export interface InventorySnapshot {
   readonly total_products: number;
   readonly products: readonly ProductRecord[];
 }
+
+/**
+ * The members whose numbers this reader reads only with readReal, or not at all (the product's id and
+ * cost price, which the cloud sends beside them): see RealMembers.
+ */
+export const INVENTORY_REAL_MEMBERS = new RealMembers(["selling_price", "qty", "cost_price", "id"]);
 
 export class InventoryFormatError extends Error {
   override name = "InventoryFormatError";

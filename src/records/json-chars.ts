@@ -8,6 +8,7 @@ export const ZERO = 0x30;
 export const NINE = 0x39;
 export const LOWER_E = 0x65;
 export const COLON = 0x3a;
+export const COMMA = 0x2c;
 
 export function isDigit(code: number): boolean {
   return code >= ZERO && code <= NINE;

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { JsonFloat, type JsonValue } from "./json";
-import { decodeJson, decodeJsonText, hasWrittenWholeNumber } from "./json-decode";
+import { decodeJson, decodeJsonText, hasWrittenWholeNumber, RealMembers } from "./json-decode";
 import { parseJsonExact } from "./json-parse";
 
 /** The value with every JsonFloat replaced by its number: what JSON.parse gives for the same text. */
@@ -140,6 +140,50 @@ describe("hasWrittenWholeNumber", () => {
   ])("%s → %s", (text, expected) => {
     expect(hasWrittenWholeNumber(new TextEncoder().encode(text))).toBe(expected);
     if (!expected) expect(floatsIn(decodeJson(text))).toEqual([]);
+  });
+});
+
+describe("strings around the words the scan reads at once", () => {
+  // Escaped quotes and runs of backslashes at every offset from a four-byte word, in long strings.
+  const runs = ['\\"', "\\\\", '\\\\\\"', "\\u0022", "é", "😀"];
+  it.each(runs)("finds where strings holding %s end, at every offset", (run) => {
+    for (let before = 0; before < 9; before++) {
+      for (let after = 0; after < 5; after++) {
+        const inner = `${"a".repeat(before)}${run}${"12.0".repeat(after)}`;
+        const text = `{"s":"${inner}","t":"${inner}${inner}","n":${before}.0}`;
+        expect(hasWrittenWholeNumber(new TextEncoder().encode(`{"s":"${inner}"}`))).toBe(false);
+        expect(decodeJsonText(text, new TextEncoder().encode(text))).toStrictEqual(parseJsonExact(text));
+      }
+    }
+  });
+});
+
+describe("decodeJsonText with the members a reader reads as reals", () => {
+  const reals = new RealMembers(["total", "qty"]);
+  const latin1 = (text: string) => Uint8Array.from(text, (char) => char.charCodeAt(0));
+  const utf8 = (text: string) => new TextEncoder().encode(text);
+
+  it.each([
+    '{"total":12.0,"qty":1e2}',
+    '{"name":"Café","lines":[{ "total" :\n 7.00 },{"qty":-3.0}]}',
+    '{"é":{"total":12.0},"name":"12.0","n":5}',
+  ])("leaves %s unmarked: only those members hold written whole numbers", (text) => {
+    for (const bytes of [utf8(text), latin1(text)]) {
+      expect(decodeJsonText(text, bytes, reals)).toStrictEqual(JSON.parse(text));
+    }
+  });
+
+  it.each([
+    ['{"total":12.0,"name":3.0}', "another member"],
+    ['{"total":[12.0]}', "an array's element"],
+    ['{"tot\\u0061l":12.0}', "a key with an escape"],
+    ['{"x\\"total":12.0}', "a key ending in an escaped quote"],
+    ['{"total":-0.0}', "negative zero"],
+    ['{"total":-1e-400}', "an exponent that gives negative zero"],
+    ['{"totals":1.0,"qty":2.0}', "a longer key"],
+    ['{"qty":2.0,"subtotal":1.0}', "a key that ends as one does"],
+  ])("marks %s exactly when another number is written whole (%s)", (text) => {
+    expect(decodeJsonText(text, utf8(text), reals)).toStrictEqual(parseJsonExact(text));
   });
 });
 

@@ -1,5 +1,5 @@
 import { JsonFloat, type JsonValue } from "./json";
-import { BACKSLASH, COLON, DOT, isDigit, LOWER_E, MINUS, NINE, PLUS, QUOTE, ZERO } from "./json-chars";
+import { BACKSLASH, COLON, COMMA, DOT, isDigit, LOWER_E, MINUS, NINE, PLUS, QUOTE, ZERO } from "./json-chars";
 import { parseJsonExact } from "./json-parse";
 
 const tokenDecoder = new TextDecoder();
@@ -52,34 +52,62 @@ STARTS.fill(NUMBER, ZERO, NINE + 1);
 /** Counts the numbers and members of valid JSON text and finds the whole numbers written as floats. */
 function scanNumbers(bytes: Uint8Array): NumberScan {
   const length = bytes.length;
+  const words = new DataView(bytes.buffer, bytes.byteOffset, length);
+  const lastWord = length - 4;
   let marks = new Int32Array(MARK_SIZE * 256);
   let count = 0;
   let numbers = 0;
   let keys = 0;
   let i = 0;
   while (i < length) {
-    const kind = STARTS[bytes[i] as number];
+    let kind = STARTS[bytes[i] as number];
     if (kind === OTHER) {
       i++;
       continue;
     }
-    if (kind === STRING) {
-      // Past the end a typed array reads undefined, which ends the loop as a closing quote would.
-      for (;;) {
-        const inner = bytes[++i];
-        if (inner === QUOTE || inner === undefined) break;
-        if (inner === BACKSLASH) i++;
-      }
+    while (kind === STRING) {
+      // Most of an answer's bytes are in strings: they are passed four at a time up to the word that
+      // holds a quote, and a quote ends the string unless an odd run of backslashes escapes it.
       i++;
-      continue;
+      for (;;) {
+        while (i <= lastWord) {
+          // A word holds a quote where, XOR four quotes, it has a zero byte. The classic test
+          // (word - 0x01010101) & ~word & 0x80808080 flags the first such byte exactly (a borrow
+          // may flag bytes after it), and bytes are read little-endian: the lowest flag is the quote.
+          const word = words.getInt32(i, true) ^ 0x22222222;
+          const zero = (word - 0x01010101) & ~word & 0x80808080;
+          if (zero !== 0) {
+            i += (31 - Math.clz32(zero & -zero)) >> 3;
+            break;
+          }
+          i += 4;
+        }
+        while (i < length && bytes[i] !== QUOTE) i++;
+        let before = i - 1;
+        while (bytes[before] === BACKSLASH) before--;
+        if (((i - before) & 1) === 1) break;
+        i++;
+      }
+      // A key is mostly followed by its colon and its value at once, and a string value by a comma
+      // and the next key: they are taken here, without a turn of the main loop.
+      const next = bytes[++i];
+      if (next === COLON) {
+        keys++;
+        kind = STARTS[bytes[++i] as number];
+      } else if (next === COMMA && bytes[i + 1] === QUOTE) {
+        i++;
+      } else {
+        kind = OTHER;
+      }
     }
+    if (kind === OTHER) continue;
     if (kind === MEMBER) {
       // Outside strings a colon follows a member's key, and nothing else.
       keys++;
       i++;
       continue;
     }
-    const start = i > 0 && bytes[i - 1] === MINUS ? i - 1 : i;
+    const first = i;
     let code: number;
     let digits = 0;
     do {
@@ -105,6 +133,7 @@ function scanNumbers(bytes: Uint8Array): NumberScan {
       if (code === PLUS || code === MINUS) code = bytes[++i] as number;
       while (isDigit(code)) code = bytes[++i] as number;
     }
+    const start = first > 0 && bytes[first - 1] === MINUS ? first - 1 : first;
     // A zero fraction of at most 15 digits in all is whole without converting (the common 12.0).
     const plainZero = zeroFraction && !exponent && digits <= 15;
     if (plainZero || ((exponent || zeroFraction || digits > 15) && isWhole(bytes, start, i))) {
@@ -122,6 +151,72 @@ function scanNumbers(bytes: Uint8Array): NumberScan {
     }
   }
   return { numbers, keys, count, marks };
+}
+
+const encoder = new TextEncoder();
+
+/**
+ * The members whose numbers a reader reads only as real numbers, or not at all. There a whole number
+ * reads alike however it was written (12 or 12.0), except -0.0, which reads as -0 where -0 reads as 0.
+ */
+export class RealMembers {
+  /** The keys' bytes by their last byte. */
+  readonly #byLast: Uint8Array[][] = Array.from({ length: 256 }, () => []);
+
+  constructor(keys: readonly string[]) {
+    for (const key of keys) {
+      const bytes = encoder.encode(key);
+      // A key with a quote or a backslash is only ever written with escapes, which are never matched.
+      if (bytes.length > 0 && !bytes.includes(QUOTE) && !bytes.includes(BACKSLASH)) {
+        this.#byLast[bytes[bytes.length - 1] as number]?.push(bytes);
+      }
+    }
+  }
+
+  /**
+   * Whether the key whose closing quote is at `close` is one of these, written without escapes. In a
+   * string a quote is escaped, so a quote not after a backslash before the key's bytes opens it.
+   */
+  endsAt(bytes: Uint8Array, close: number): boolean {
+    for (const key of this.#byLast[bytes[close - 1] as number] ?? []) {
+      const open = close - key.length - 1;
+      // The quote where this key would open rules out most keys of another length at once.
+      if (bytes[open] !== QUOTE || bytes[open - 1] === BACKSLASH) continue;
+      let at = key.length - 2;
+      while (at >= 0 && key[at] === bytes[open + 1 + at]) at--;
+      if (at < 0) return true;
+    }
+    return false;
+  }
+}
+
+function isBlank(code: number | undefined): boolean {
+  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+}
+
+/**
+ * Whether a whole number that `scan` found written as a float can read otherwise than a plain number
+ * would: unless it is the value of a member among `members`, its key written without escapes, and not
+ * -0. Read on valid JSON text, where a colon outside strings follows a key's closing quote (and
+ * blanks).
+ */
+function kindsMatter(bytes: Uint8Array, scan: NumberScan, members: RealMembers): boolean {
+  const { count, marks } = scan;
+  for (let at = 0; at < count * MARK_SIZE; at += MARK_SIZE) {
+    const start = marks[at + MARK_START] as number;
+    // Negative zero: -0.0, or an exponent or a long form, such as -1e-400, whose value may be -0.
+    if (bytes[start] === MINUS && (bytes[start + 1] === ZERO || (marks[at + MARK_FRACTION] as number) < 0)) {
+      return true;
+    }
+    let before = start - 1;
+    while (isBlank(bytes[before])) before--;
+    // An array's element, or the whole text.
+    if (bytes[before] !== COLON) return true;
+    do before--;
+    while (isBlank(bytes[before]));
+    if (!members.endsAt(bytes, before)) return true;
+  }
+  return false;
 }
 
 /**
@@ -232,12 +327,17 @@ function markFloats(
  * at a fraction of its cost), and only texts whose objects' order cannot be trusted (duplicate or
  * array-index keys) or nesting is very deep take the exact parser. Throws SyntaxError for text that
  * is not JSON.
+ *
+ * A reader that gives `realMembers` is given the value unmarked when every such number is the value
+ * of one of those members, where marking would change nothing it reads; otherwise the exact value.
  */
-export function decodeJsonText(text: string, bytes: Uint8Array): JsonValue {
+export function decodeJsonText(text: string, bytes: Uint8Array, realMembers?: RealMembers): JsonValue {
   // One scan of the bytes (a loop over a typed array is about twice as fast as charCodeAt, and the
   // structural characters are single bytes in every charset read here) finds the written forms.
   const scan = scanNumbers(bytes);
-  if (scan.count === 0) return JSON.parse(text) as JsonValue;
+  if (scan.count === 0 || (realMembers !== undefined && !kindsMatter(bytes, scan, realMembers))) {
+    return JSON.parse(text) as JsonValue;
+  }
   let parsed: JsonValue;
   try {
     parsed = JSON.parse(text) as JsonValue;
@@ -247,8 +347,6 @@ export function decodeJsonText(text: string, bytes: Uint8Array): JsonValue {
   }
   return markFloats(parsed, scan, text, bytes) ?? parseJsonExact(text);
 }
-
-const encoder = new TextEncoder();
 
 /** Decodes JSON text into the value model (see decodeJsonText). */
 export function decodeJson(text: string): JsonValue {

@@ -1,9 +1,8 @@
 import { JsonFloat, type JsonValue } from "./json";
-import { BACKSLASH, COLON, DOT, isDigit, LOWER_E, MINUS, NINE, PLUS, QUOTE, ZERO } from "./json-chars";
+import { BACKSLASH, COLON, COMMA, DOT, isDigit, LOWER_E, MINUS, NINE, PLUS, QUOTE, ZERO } from "./json-chars";
 
 type MutableObject = Record<string, JsonValue>;
 
-const COMMA = 0x2c;
 const OPEN_BRACE = 0x7b;
 const CLOSE_BRACE = 0x7d;
 const OPEN_BRACKET = 0x5b;

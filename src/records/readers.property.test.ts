@@ -1,10 +1,11 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { BackupListFormatError, parseBackupList } from "./backups";
-import { DashboardFormatError, parseDashboard } from "./dashboard";
-import { InventoryFormatError, parseInventory } from "./inventory";
-import { isJsonArray, isJsonObject, type JsonObject, type JsonValue, member } from "./json";
-import { decodeJson } from "./json-decode";
+import { DASHBOARD_REAL_MEMBERS, DashboardFormatError, parseDashboard } from "./dashboard";
+import { INVENTORY_REAL_MEMBERS, InventoryFormatError, parseInventory } from "./inventory";
+import { isJsonArray, isJsonObject, JsonFloat, type JsonObject, type JsonValue, member } from "./json";
+import { decodeJson, decodeJsonText, type RealMembers } from "./json-decode";
+import { parseJsonExact } from "./json-parse";
 import { readWholeNumber } from "./read";
 import { readStoreRecord, type SavedStore, StoreRecordError, storeListJson } from "./saved-store";
 import { readSignInAnswer } from "./sign-in-answer";
@@ -305,6 +306,84 @@ describe("the readers, given any answer", () => {
       }),
       { numRuns: 600 },
     );
+  });
+});
+
+function hasFloat(value: JsonValue): boolean {
+  if (value instanceof JsonFloat) return true;
+  return typeof value === "object" && value !== null && Object.values(value).some(hasFloat);
+}
+
+describe("the big readers, given an answer decoded with the members they read as reals", () => {
+  const utf8 = new TextEncoder();
+  it.each<[string, (answer: JsonObject) => unknown, RealMembers, fc.Arbitrary<string>]>([
+    ["parseDashboard", (answer) => parseDashboard(answer, TODAY), DASHBOARD_REAL_MEMBERS, dashboardText],
+    ["parseInventory", parseInventory, INVENTORY_REAL_MEMBERS, inventoryText],
+  ])("%s reads it as it reads the exact value", (_, read, members, shape) => {
+    const result = (value: JsonValue) => {
+      try {
+        return read(value as JsonObject);
+      } catch (error) {
+        return error;
+      }
+    };
+    let unmarked = 0;
+    fc.assert(
+      fc.property(fc.oneof(anyObjectText, shape, shape), (text) => {
+        const exact = parseJsonExact(text);
+        const decoded = decodeJsonText(text, utf8.encode(text), members);
+        if (hasFloat(exact) && !hasFloat(decoded)) unmarked++;
+        expect(result(decoded)).toStrictEqual(result(exact));
+      }),
+      { numRuns: 800 },
+    );
+    // The answers must take the unmarked way often enough for the comparison to mean something.
+    expect(unmarked).toBeGreaterThan(10);
+  });
+});
+
+describe("the members the big readers read as reals", () => {
+  // Answers holding every member the readers read, each filled in by `value` from its key.
+  const dashboard = (value: (key: string) => string) => {
+    const members = (...keys: string[]) => keys.map((key) => `"${key}":${value(key)}`).join(",");
+    const line = members("name", "qty", "unit_price", "total_price");
+    const sale = members("receipt_no", "total", "payment_method", "created_at", "status", "customer_name");
+    const entry = members("ref", "amount", "date", "type", "running_balance");
+    const customer = members("name", "phone", "email", "balance");
+    const day = members("date", "orders", "cash_sales", "card_sales", "revenue");
+    return (
+      `{"has_data":true,"store_name":"S",${members("currency", "last_synced_at", "customer_credit")},` +
+      `"kpis":{${members("revenue_today", "orders_today", "avg_order_value")}},` +
+      `"payment_methods":{${members("cash", "card", "other")}},` +
+      `"hourly_sales":[{${members("hour", "revenue")}}],` +
+      `"recent_transactions":[{${sale},"items":[{${line}}]}],` +
+      `"customers":[{${customer},"ledger":[{${entry}}]}],` +
+      `"reports":{"daily_sales":[{${day}}],"pnl":{${members("revenue", "expenses", "net")}}}}`
+    );
+  };
+  const inventory = (value: (key: string) => string) =>
+    `{"currency":${value("currency")},"total_products":${value("total_products")},"products":[{` +
+    ["id", "sku", "barcode", "name", "selling_price", "cost_price", "qty"]
+      .map((key) => `"${key}":${value(key)}`)
+      .join(",") +
+    "}]}";
+
+  it.each<[string, (answer: JsonObject) => unknown, RealMembers, (value: (key: string) => string) => string]>(
+    [
+      ["parseDashboard", (answer) => parseDashboard(answer, TODAY), DASHBOARD_REAL_MEMBERS, dashboard],
+      ["parseInventory", parseInventory, INVENTORY_REAL_MEMBERS, inventory],
+    ],
+  )("%s reads each member written 12.0 as from the exact value", (_, read, members, answer) => {
+    const keys = new Set<string>();
+    answer((key) => {
+      keys.add(key);
+      return "0";
+    });
+    for (const key of keys) {
+      const text = answer((other) => (other === key ? "12.0" : '"3"'));
+      const decoded = decodeJsonText(text, new TextEncoder().encode(text), members) as JsonObject;
+      expect(read(decoded), key).toStrictEqual(read(parseJsonExact(text) as JsonObject));
+    }
   });
 });
 
