@@ -52,13 +52,100 @@ export interface SignInFigures {
   readonly heapMb: number;
 }
 
+/**
+ * The sign-in measure drives and reads the page only through the page's own world, by CDP: Playwright's
+ * locators and evaluations would put their selector engine and helpers (over a megabyte of script
+ * and objects) in the page's heap, and the measure would count them as the app's.
+ */
+const SIGN_IN_HELPERS = `globalThis.__signIn = {
+  type: (label, value) => {
+    const field = [...document.querySelectorAll("label")].find((each) => each.textContent.trim() === label)?.control;
+    if (!field) return false;
+    // The prototype's setter, so that React takes the change for typed input.
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value").set.call(field, value);
+    field.dispatchEvent(new Event("input", { bubbles: true }));
+    return true;
+  },
+  centreOf: (name) => {
+    const button = [...document.querySelectorAll("button")].find((each) => each.textContent.trim() === name);
+    const box = button?.getBoundingClientRect();
+    return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+  },
+  // Whether the panel of the tab named \`tab\` shows a text ending in \`ending\`: one read of its text.
+  panelShows: (tab, ending) => {
+    const panel = [...document.querySelectorAll('[role="tabpanel"]')].find(
+      (each) => document.getElementById(each.getAttribute("aria-labelledby"))?.textContent.trim() === tab,
+    );
+    return panel !== undefined && new RegExp(ending + "($|[^a-z])").test(panel.textContent);
+  },
+};`;
+
+/** A call of one of the page-side helpers above, as an expression. */
+function helperCall(name: "type" | "centreOf" | "panelShows", ...args: string[]): string {
+  return `globalThis.__signIn.${name}(${args.map((arg) => JSON.stringify(arg)).join(", ")})`;
+}
+
+/** The value of `expression`, evaluated in the page's own world (promises awaited). */
+async function inPage<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const answer = await cdp.send("Runtime.evaluate", { expression, awaitPromise: true, returnByValue: true });
+  if (answer.exceptionDetails !== undefined)
+    throw new Error(`${expression} failed in the page: ${answer.exceptionDetails.text}`);
+  return answer.result.value as T;
+}
+
+async function untilInPage(cdp: CDPSession, expression: string, timeoutMs: number): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await inPage<boolean>(cdp, expression))) {
+    if (Date.now() > end) throw new Error(`Gave up waiting for ${expression}`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
+/**
+ * In the page: from the press of "Sign in" to the first painted frame with Home's figures, ms.
+ * One selector a frame: the watch itself must not slow the page it measures.
+ */
+function watchHomeReady(): Promise<number> {
+  return new Promise<number>((done) => {
+    let pressed: number | undefined;
+    document.addEventListener(
+      "click",
+      (event) => {
+        if ((event.target as Element | null)?.closest("button")?.textContent?.trim() === "Sign in")
+          pressed ??= event.timeStamp;
+      },
+      { capture: true },
+    );
+    const figuresShown = () =>
+      document.querySelector(
+        '[role="tabpanel"]:not([aria-hidden]) [role="group"][aria-label^="Today\'s revenue"]',
+      ) !== null;
+    const frame = () => {
+      if (pressed !== undefined && figuresShown()) {
+        // Posted from the frame's callback, the message arrives once that frame is painted.
+        const channel = new MessageChannel();
+        const start = pressed;
+        channel.port1.onmessage = () => done(performance.now() - start);
+        channel.port2.postMessage(0);
+        return;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
 /** Signs in to the large branch on a fresh page and follows it until every tab has its answer. */
 export async function signInFigures(origin: string, browser: Browser, rate: number): Promise<SignInFigures> {
   const { context, page, cdp } = await throttledPage(browser, rate);
   try {
+    await page.addInitScript(SIGN_IN_HELPERS);
     await page.goto(`${origin}/`);
-    await page.getByLabel("Email address").fill(WAREHOUSE.email, { timeout: 30_000 });
-    await page.getByLabel("Password", { exact: true }).fill(WAREHOUSE.password);
+    await untilInPage(
+      cdp,
+      `${helperCall("type", "Email address", WAREHOUSE.email)} && ${helperCall("type", "Password", WAREHOUSE.password)}`,
+      30_000,
+    );
 
     const requests = new Map<string, string>();
     let bytes = 0;
@@ -79,53 +166,20 @@ export async function signInFigures(origin: string, browser: Browser, rate: numb
     cdp.on("Network.loadingFinished", settled);
     cdp.on("Network.loadingFailed", settled);
 
-    const homeReady = page.evaluate(
-      () =>
-        new Promise<number>((done) => {
-          let pressed: number | undefined;
-          document.addEventListener(
-            "click",
-            (event) => {
-              if ((event.target as Element | null)?.closest("button")?.textContent?.trim() === "Sign in")
-                pressed ??= event.timeStamp;
-            },
-            { capture: true },
-          );
-          // One selector a frame: the watch itself must not slow the page it measures.
-          const figuresShown = () =>
-            document.querySelector(
-              '[role="tabpanel"]:not([aria-hidden]) [role="group"][aria-label^="Today\'s revenue"]',
-            ) !== null;
-          const frame = () => {
-            if (pressed !== undefined && figuresShown()) {
-              // Posted from the frame's callback, the message arrives once that frame is painted.
-              const channel = new MessageChannel();
-              const start = pressed;
-              channel.port1.onmessage = () => done(performance.now() - start);
-              channel.port2.postMessage(0);
-              return;
-            }
-            requestAnimationFrame(frame);
-          };
-          requestAnimationFrame(frame);
-        }),
-    );
+    const button = await inPage<{ x: number; y: number } | null>(cdp, helperCall("centreOf", "Sign in"));
+    if (button === null) throw new Error("The sign-in screen shows no Sign in button.");
+    // The watch listens before the press comes: it is installed first, and read once it has fired.
+    await inPage(cdp, `void (globalThis.__homeReady = (${watchHomeReady.toString()})())`);
     counting = true;
-    await page.getByRole("button", { name: "Sign in" }).click();
-    const homeReadyMs = await homeReady;
+    // A real press at the button's centre, as a finger gives it.
+    await page.mouse.click(button.x, button.y);
+    const homeReadyMs = await inPage<number>(cdp, "globalThis.__homeReady");
 
     // Every tab has loaded once the stock list shows its count, the others their subtitles, and no
     // request has been open for a second.
-    const panel = (name: string) => page.getByRole("tabpanel", { name, includeHidden: true });
-    await panel("Items")
-      .getByText(/products in stock list$/)
-      .waitFor({ state: "attached", timeout: 120_000 });
-    await panel("Sales")
-      .getByText(/recent transactions$/)
-      .waitFor({ state: "attached", timeout: 120_000 });
-    await panel("Customers")
-      .getByText(/on record$/)
-      .waitFor({ state: "attached", timeout: 120_000 });
+    await untilInPage(cdp, helperCall("panelShows", "Items", "products in stock list"), 120_000);
+    await untilInPage(cdp, helperCall("panelShows", "Sales", "recent transactions"), 120_000);
+    await untilInPage(cdp, helperCall("panelShows", "Customers", "on record"), 120_000);
     for (let quiet = 0; quiet < 10; ) {
       await page.waitForTimeout(100);
       quiet = pending === 0 ? quiet + 1 : 0;

@@ -1,12 +1,17 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
+  namedBranch,
   newBranch,
+  openSignIn,
+  openSwitcher,
   openTab,
   requestCounts,
   setBrowserTextSize,
+  sheet,
   shootThemes,
   shotPath,
   showChartTooltip,
+  signIn,
   tooltipLayout,
 } from "./support";
 
@@ -58,6 +63,77 @@ test("the sales trend reads the window of 7, 14 or 30 days, and the day list kee
   await expect(reports.getByText(dayText(44), { exact: true })).toBeVisible();
   await expect(reports.getByText(dayText(45), { exact: true })).toHaveCount(0);
   await page.screenshot({ path: shotPath("reports-trend-end") });
+});
+
+/** What the first frame after the press of the Reports tab shows of the report. */
+interface FirstFrame {
+  readonly caption: string | null;
+  readonly captionOnTop: boolean;
+  readonly chart: string | null;
+  readonly text: string;
+}
+
+test("Reports first opened after a change of branch shows that branch's report in the frame of the switch", async ({
+  page,
+  request,
+}) => {
+  const first = await namedBranch(request, "muscat", "Souq Muscat");
+  const second = await namedBranch(request, "nizwa", "Ḥiṣn Nizwā حصن نزوى");
+  await openSignIn(page);
+  await signIn(page, first);
+  await expect(page.getByText("Cash taken")).toBeVisible();
+  // Unopened, the tab holds its header with the branch's name, and no report yet.
+  const hidden = page.getByRole("tabpanel", { name: "Reports", includeHidden: true });
+  await expect(hidden.getByRole("heading", { name: "Reports", includeHidden: true })).toBeAttached();
+  await expect(hidden.getByText(first.name, { exact: true })).toBeAttached();
+  await expect(hidden.getByText("DAY BY DAY")).toHaveCount(0);
+
+  await openSwitcher(page);
+  await sheet(page, "Switch branch").getByRole("button", { name: "Connect another branch" }).click();
+  await signIn(page, second);
+  await expect(page.getByRole("heading", { name: "Add branch" })).toBeHidden();
+  await expect(hidden.getByText(second.name, { exact: true })).toBeAttached();
+  await expect(hidden.getByText("DAY BY DAY")).toHaveCount(0);
+
+  // Read in the first animation frame after the press: the report must be there already.
+  await page.evaluate(() => {
+    const tab = [...document.querySelectorAll('[role="tab"]')].find((each) => each.textContent === "Reports");
+    tab?.addEventListener(
+      "click",
+      () =>
+        requestAnimationFrame(() => {
+          const shown = document.querySelector('[role="tabpanel"]:not([aria-hidden])');
+          const caption = [...(shown?.querySelectorAll("p") ?? [])].find((each) =>
+            each.textContent?.startsWith("REVENUE · LAST"),
+          );
+          const box = caption?.getBoundingClientRect();
+          const atCentre =
+            box === undefined
+              ? null
+              : document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          const frame: FirstFrame = {
+            caption: caption?.textContent ?? null,
+            captionOnTop: caption !== undefined && atCentre !== null && caption.contains(atCentre),
+            chart: shown?.querySelector('canvas[role="img"]')?.getAttribute("aria-label") ?? null,
+            text: shown?.textContent ?? "",
+          };
+          (window as unknown as { __firstFrame: FirstFrame }).__firstFrame = frame;
+        }),
+      { once: true },
+    );
+  });
+  await page.getByRole("tab", { name: "Reports" }).click();
+  const firstFrame = () =>
+    page.evaluate(() => (window as unknown as { __firstFrame?: FirstFrame }).__firstFrame ?? null);
+  await expect.poll(firstFrame).not.toBeNull();
+  const frame = (await firstFrame()) as FirstFrame;
+  expect(frame.caption).toMatch(/^REVENUE · LAST \d+ DAYS$/);
+  expect(frame.captionOnTop).toBe(true);
+  expect(frame.chart).toMatch(/^Daily revenue of the last \d+ days$/);
+  expect(frame.text).not.toContain(first.name);
+  await expect(panel(page).getByText(second.name, { exact: true })).toBeVisible();
+  await expect(panel(page).getByText("DAY BY DAY")).toBeVisible();
+  await shootThemes(page, "reports-first-opened", BARS_SETTLED_MS);
 });
 
 test("the first day rows keep their elements after their entrance", async ({ page, request }) => {

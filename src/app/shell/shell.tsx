@@ -5,6 +5,7 @@ import { HomeTab } from "../../screens/home/home-tab";
 import { ReportsTab } from "../../screens/reports/reports-tab";
 import { SalesTab } from "../../screens/sales/sales-tab";
 import { StockTab } from "../../screens/stock/stock-tab";
+import { TabShownContext } from "../../ui/tab-shown";
 import { BottomBar } from "./bottom-bar";
 import styles from "./shell.module.css";
 import { TABS } from "./tabs";
@@ -15,6 +16,13 @@ import { TABS } from "./tabs";
  */
 export function Shell() {
   const [selected, setSelected] = useState(0);
+  // The tabs shown so far: set with the selection, so a tab's first showing is built in the same
+  // frame as the switch to it.
+  const [seen, setSeen] = useState<readonly boolean[]>(() => TABS.map((_, index) => index === 0));
+  const select = (index: number) => {
+    setSelected(index);
+    setSeen((before) => (before[index] === true ? before : before.map((was, i) => was || i === index)));
+  };
   const [accountOpen, setAccountOpen] = useState(false);
   const id = useId();
   const panelId = (index: number) => `${id}-panel-${index}`;
@@ -41,12 +49,12 @@ export function Shell() {
               inert={!shown}
               aria-hidden={shown ? undefined : true}
             >
-              {page}
+              <TabShownContext.Provider value={seen[index] === true}>{page}</TabShownContext.Provider>
             </section>
           );
         })}
       </div>
-      <BottomBar selected={selected} onSelect={setSelected} panelId={panelId} tabId={tabId} />
+      <BottomBar selected={selected} onSelect={select} panelId={panelId} tabId={tabId} />
       <AccountSheet open={accountOpen} onOpenChange={setAccountOpen} />
     </div>
   );

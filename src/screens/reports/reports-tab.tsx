@@ -6,6 +6,7 @@ import { PageHeader } from "../../elements/page-header";
 import { TabPage, tabBody } from "../../elements/tab-page";
 import type { DashboardSnapshot } from "../../records/dashboard";
 import { useDashboard } from "../../session/branch-answers";
+import { useTabShownOnce } from "../../ui/tab-shown";
 import { ProfitLossView } from "./profit-loss-view";
 import styles from "./reports.module.css";
 import { DEFAULT_RANGE, type TrendRange } from "./sales-trend";
@@ -15,6 +16,8 @@ const VIEWS = Object.freeze(["Sales trend", "Profit & loss"]);
 
 export function ReportsTab() {
   const { state, refresh, branch } = useDashboard();
+  // Loaded with the other tabs, but its chart and day list are built when the owner first opens it.
+  const shownOnce = useTabShownOnce();
   // Held by the tab, which lives as long as the shell: switching tabs or refreshing keeps them.
   const [view, setView] = useState(0);
   const [range, setRange] = useState<TrendRange>(DEFAULT_RANGE);
@@ -37,15 +40,16 @@ export function ReportsTab() {
         onAction={refresh}
       />
     ),
-    ready: (snapshot) => (
-      <ReportsContent
-        snapshot={snapshot}
-        view={view}
-        range={range}
-        onSelectView={setView}
-        onSelectRange={setRange}
-      />
-    ),
+    ready: (snapshot) =>
+      shownOnce && (
+        <ReportsContent
+          snapshot={snapshot}
+          view={view}
+          range={range}
+          onSelectView={setView}
+          onSelectRange={setRange}
+        />
+      ),
   });
   return (
     <TabPage header={<PageHeader title="Reports" subtitle={storeName.current?.name} />} onRefresh={refresh}>
