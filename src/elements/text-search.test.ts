@@ -78,7 +78,7 @@ describe("lazyTextIndex and whenIdle", () => {
     expect(fieldsOf).not.toHaveBeenCalled();
     expect(index()).toBe(index());
     expect(fieldsOf).toHaveBeenCalledTimes(2);
-    expect(index().fields).toEqual([["ab"], ["b"]]);
+    expect(index().text).toBe("ab\u0000b\u0000");
   });
 
   it("runs the work later, and not at all once cancelled", () => {

@@ -12,7 +12,13 @@ export interface TextIndex {
   readonly text: string;
   /** Where each record's part of `text` starts, and after the last one its end. */
   readonly starts: Int32Array;
-  readonly fields: readonly (readonly string[])[];
+  /** How many records the index holds. */
+  readonly count: number;
+  /**
+   * The lower-cased fields of the records (by position) whose fields themselves hold SEPARATOR, the
+   * only ones whose part of `text` does not tell their fields apart.
+   */
+  readonly awkward: ReadonlyMap<number, readonly string[]>;
 }
 
 export function buildTextIndex<T>(
@@ -20,19 +26,32 @@ export function buildTextIndex<T>(
   fieldsOf: (record: T) => readonly string[],
 ): TextIndex {
   const starts = new Int32Array(records.length + 1);
-  const fields: (readonly string[])[] = new Array(records.length);
+  const awkward = new Map<number, readonly string[]>();
   const parts: string[] = new Array(records.length);
   let offset = 0;
   records.forEach((record, position) => {
     const lower = fieldsOf(record).map((field) => field.toLowerCase());
+    if (lower.some((field) => field.includes(SEPARATOR))) awkward.set(position, lower);
     const part = `${lower.join(SEPARATOR)}${SEPARATOR}`;
     starts[position] = offset;
-    fields[position] = lower;
     parts[position] = part;
     offset += part.length;
   });
   starts[records.length] = offset;
-  return { text: parts.join(""), starts, fields };
+  // Only the joined text is kept: a copy of each field besides it would double what the index holds.
+  return { text: parts.join(""), starts, count: records.length, awkward };
+}
+
+/** Whether a field of the record at `position` contains the normalised (not empty) query. */
+function recordMatches(index: TextIndex, position: number, normalisedQuery: string): boolean {
+  const fields = index.awkward.get(position);
+  if (fields !== undefined) return fields.some((field) => field.includes(normalisedQuery));
+  const start = index.starts[position];
+  const end = index.starts[position + 1];
+  if (start === undefined || end === undefined) return false;
+  // Fields that do not hold the separator cannot hold a query that does; one without it cannot
+  // match across two fields of the record's part.
+  return !normalisedQuery.includes(SEPARATOR) && index.text.slice(start, end).includes(normalisedQuery);
 }
 
 /**
@@ -129,7 +148,7 @@ export function forEachMatch(
   visit: (position: number) => void,
 ): void {
   if (normalisedQuery === "") {
-    for (let position = 0; position < index.fields.length; position++) visit(position);
+    for (let position = 0; position < index.count; position++) visit(position);
     return;
   }
   for (const position of matchingPositions(index, normalisedQuery)) visit(position);
@@ -154,9 +173,9 @@ export function matchingPositions(index: TextIndex, normalisedQuery: string): In
   const found: number[] = [];
   // Checking the fields of each earlier match beats one search through the whole text only while
   // they are a small part of the list.
-  if (narrowest !== undefined && narrowest.length * 8 < index.fields.length) {
+  if (narrowest !== undefined && narrowest.length * 8 < index.count) {
     for (const position of narrowest)
-      if (index.fields[position]?.some((field) => field.includes(normalisedQuery))) found.push(position);
+      if (recordMatches(index, position, normalisedQuery)) found.push(position);
   } else {
     searchAll(index, normalisedQuery, (position) => found.push(position));
   }
@@ -195,11 +214,9 @@ export function recentMatches<T>(
 }
 
 function searchAll(index: TextIndex, normalisedQuery: string, visit: (position: number) => void): void {
-  const count = index.fields.length;
   if (normalisedQuery.includes(SEPARATOR)) {
-    for (let position = 0; position < count; position++) {
-      if (index.fields[position]?.some((field) => field.includes(normalisedQuery))) visit(position);
-    }
+    for (const position of index.awkward.keys())
+      if (recordMatches(index, position, normalisedQuery)) visit(position);
     return;
   }
   // One search through the whole text, jumping to the next record after each match: far fewer calls

@@ -19,6 +19,7 @@ import { formatCount } from "../../format/numbers";
 import type { InventorySnapshot } from "../../records/inventory";
 import { useInventory } from "../../session/branch-answers";
 import type { PaletteColourRole } from "../../theme/palette";
+import { useTabShownOnce } from "../../ui/tab-shown";
 import { productIcons, productRow } from "./product-row";
 import {
   indexStock,
@@ -87,7 +88,9 @@ interface StockListProps {
 
 function StockList({ inventory, query, onQuery, filter, onFilter, onRefresh }: StockListProps) {
   const index = useMemo(() => indexStock(inventory), [inventory]);
-  useEffect(() => whenIdle(() => index.search()), [index]);
+  // The search keys of a large list take megabytes: they wait until the owner has opened the tab.
+  const shownOnce = useTabShownOnce();
+  useEffect(() => (shownOnce ? whenIdle(() => index.search()) : undefined), [index, shownOnce]);
   const normalised = normaliseQuery(query);
   const visible = useMemo(() => visibleProducts(index, filter, normalised), [index, filter, normalised]);
   const { currency } = inventory;
