@@ -66,10 +66,10 @@ export interface PillNodes {
   readonly text: Text;
 }
 
-/** A compact `Pill`, its icon (if any) first. */
-export function pillElement(icon?: Element): PillNodes {
+/** A compact `Pill`, its icon (if any) first; `className` adds the row's own placing. */
+export function pillElement(icon?: Element, className?: string): PillNodes {
   const text = document.createTextNode("");
-  const pill = element("span", `${pillStyles.pill} ${pillStyles.compact}`);
+  const pill = element("span", [pillStyles.pill, pillStyles.compact, className].filter(Boolean).join(" "));
   if (icon) {
     icon.classList.add(pillStyles.icon as string);
     pill.append(icon);
