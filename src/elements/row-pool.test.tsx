@@ -62,28 +62,34 @@ afterEach(() => {
 
 describe("RowPool", () => {
   it("binds the rows near the view with their positions, and hands leaving elements to entering rows", () => {
-    // 60 px a row with its gap: a 400 px view covers rows 0 to 6.
+    // 60 px a row with its gap: a 400 px view covers rows 0 to 6, and one more is ready below.
     const { list, scrollTo, shown, pool } = setUp(1000);
-    expect(shown().map((row) => row.textContent)).toEqual([0, 1, 2, 3, 4, 5, 6].map((i) => `item ${i}`));
+    expect(shown().map((row) => row.textContent)).toEqual([0, 1, 2, 3, 4, 5, 6, 7].map((i) => `item ${i}`));
     expect(shown()[2]?.getAttribute("aria-posinset")).toBe("3");
     expect(shown()[2]?.getAttribute("aria-setsize")).toBe("1000");
     expect(shown()[2]?.style.transform).toBe("translateY(120px)");
     expect(list.style.height).toBe(`${1000 * 60 - 10}px`);
     const before = new Set(list.children);
 
+    // A jump: rows 100 to 106 in view and one ready on each side.
     scrollTo(6000);
     const rows = shown();
-    expect(rows.map((row) => row.dataset.index)).toEqual(
-      Array.from({ length: 7 }, (_, i) => String(100 + i)),
-    );
-    expect(rows[0]?.textContent).toBe("item 100");
-    expect(rows[0]?.style.transform).toBe("translateY(6000px)");
-    // The elements of the first view show the new rows: none was built for them.
+    expect(rows.map((row) => row.dataset.index)).toEqual(Array.from({ length: 9 }, (_, i) => String(99 + i)));
+    expect(rows[1]?.textContent).toBe("item 100");
+    expect(rows[1]?.style.transform).toBe("translateY(6000px)");
+    // The elements of the first view show the new rows: only the one row more was built.
     for (const element of before) expect(rows).toContain(element);
-    expect(list.children).toHaveLength(7);
+    expect(list.children).toHaveLength(9);
 
     pool.sortRows();
     expect([...list.querySelectorAll("li:not([hidden])")]).toEqual(rows);
+
+    // A step of 240 px down: rows are ready as far again below the view (to 6880 px, row 114) and
+    // one more; above, the row just past the one kept ready stays bound.
+    scrollTo(6240);
+    const indices = shown().map((row) => Number(row.dataset.index));
+    expect(indices.at(-1)).toBe(115);
+    expect(indices[0]).toBe(102);
   });
 
   it("shows a new list in the elements already shown, and hides the ones it does not need", () => {
@@ -93,7 +99,7 @@ describe("RowPool", () => {
     expect(shown()).toEqual(elements.slice(0, 2));
     expect(shown().map((row) => row.textContent)).toEqual(["rice (2)", "dates (2)"]);
     expect(shown()[1]?.getAttribute("aria-setsize")).toBe("2");
-    expect(list.querySelectorAll("li[hidden]")).toHaveLength(5);
+    expect(list.querySelectorAll("li[hidden]")).toHaveLength(6);
     expect(list.querySelectorAll("li[hidden][data-index]")).toHaveLength(0);
   });
 
