@@ -62,9 +62,9 @@ afterEach(() => {
 
 describe("RowPool", () => {
   it("binds the rows near the view with their positions, and hands leaving elements to entering rows", () => {
-    // 60 px a row with its gap: a 400 px view covers rows 0 to 6, and one more is ready below.
+    // 60 px a row with its gap: a 400 px view covers rows 0 to 6; a new list binds no more.
     const { list, scrollTo, shown, pool } = setUp(1000);
-    expect(shown().map((row) => row.textContent)).toEqual([0, 1, 2, 3, 4, 5, 6, 7].map((i) => `item ${i}`));
+    expect(shown().map((row) => row.textContent)).toEqual([0, 1, 2, 3, 4, 5, 6].map((i) => `item ${i}`));
     expect(shown()[2]?.getAttribute("aria-posinset")).toBe("3");
     expect(shown()[2]?.getAttribute("aria-setsize")).toBe("1000");
     expect(shown()[2]?.style.transform).toBe("translateY(120px)");
@@ -77,7 +77,7 @@ describe("RowPool", () => {
     expect(rows.map((row) => row.dataset.index)).toEqual(Array.from({ length: 9 }, (_, i) => String(99 + i)));
     expect(rows[1]?.textContent).toBe("item 100");
     expect(rows[1]?.style.transform).toBe("translateY(6000px)");
-    // The elements of the first view show the new rows: only the one row more was built.
+    // The elements of the first view show the new rows: only the two rows more were built.
     for (const element of before) expect(rows).toContain(element);
     expect(list.children).toHaveLength(9);
 
@@ -99,7 +99,7 @@ describe("RowPool", () => {
     expect(shown()).toEqual(elements.slice(0, 2));
     expect(shown().map((row) => row.textContent)).toEqual(["rice (2)", "dates (2)"]);
     expect(shown()[1]?.getAttribute("aria-setsize")).toBe("2");
-    expect(list.querySelectorAll("li[hidden]")).toHaveLength(6);
+    expect(list.querySelectorAll("li[hidden]")).toHaveLength(5);
     expect(list.querySelectorAll("li[hidden][data-index]")).toHaveLength(0);
   });
 

@@ -94,7 +94,12 @@ export class RowPool<T, C> {
   private readonly viewObserver: ResizeObserver | undefined;
   private idleTimer: ReturnType<typeof setTimeout> | undefined;
   private idleCancel: (() => void) | undefined;
-  private readonly onScroll = () => this.update();
+  /** Since a new list, only the rows in view are bound (a key binds no more), until the next scroll. */
+  private tight = false;
+  private readonly onScroll = () => {
+    this.tight = false;
+    this.update();
+  };
   private readonly onFonts = () => this.invalidate();
   private width = -1;
 
@@ -165,6 +170,8 @@ export class RowPool<T, C> {
       if (same && !this.bound.has(row.index)) this.bound.set(row.index, row);
       else this.release(row);
     }
+    this.tight = true;
+    this.lastStep = 0;
     this.update(true);
   }
 
@@ -211,18 +218,16 @@ export class RowPool<T, C> {
       this.lastStep = Math.abs(step) < this.viewHeight ? step : 0;
       this.lastTop = top;
     }
-    const ahead = Math.abs(this.lastStep);
-    const first =
-      count === 0 ? 0 : Math.max(0, this.indexAt(top - (this.lastStep < 0 ? ahead : 0)) - overscanRows);
+    const ahead = this.tight ? 0 : Math.abs(this.lastStep);
+    const beyond = this.tight ? 0 : overscanRows;
+    const first = count === 0 ? 0 : Math.max(0, this.indexAt(top - (this.lastStep < 0 ? ahead : 0)) - beyond);
     const last =
-      count === 0
-        ? -1
-        : Math.min(count - 1, this.indexAt(bottom + (this.lastStep > 0 ? ahead : 0)) + overscanRows);
+      count === 0 ? -1 : Math.min(count - 1, this.indexAt(bottom + (this.lastStep > 0 ? ahead : 0)) + beyond);
     const focused = this.focusedRow();
     // A row just past the needed ones stays bound: a lead that shrinks and grows again by a row
     // would otherwise hide it and bind it again.
     for (const [index, row] of this.bound) {
-      if ((index < first - 1 || index > last + 1) && row !== focused) {
+      if ((index < first - beyond || index > last + beyond) && row !== focused) {
         this.bound.delete(index);
         this.release(row, false);
       }
