@@ -249,6 +249,7 @@ test.describe("on a touch screen", () => {
     await failNext(request, { store_id: branch.store_id, path: "/app/dashboard.php", delay_ms: 1500 });
     await drag(160, 460);
     await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+    await page.screenshot({ path: shotPath("shell-touch-refreshing") });
     await expect(page.getByText("Cash taken")).toBeVisible({ timeout: 10_000 });
     expect((await requestCounts(request, branch.store_id))["/app/dashboard.php"]).toBe(2);
 
