@@ -71,25 +71,27 @@ describe("RowPool", () => {
     expect(list.style.height).toBe(`${1000 * 60 - 10}px`);
     const before = new Set(list.children);
 
-    // A jump: rows 100 to 106 in view and one ready on each side.
+    // A jump: rows 100 to 106 in view, none ready beyond.
     scrollTo(6000);
     const rows = shown();
-    expect(rows.map((row) => row.dataset.index)).toEqual(Array.from({ length: 9 }, (_, i) => String(99 + i)));
-    expect(rows[1]?.textContent).toBe("item 100");
-    expect(rows[1]?.style.transform).toBe("translateY(6000px)");
-    // The elements of the first view show the new rows: only the two rows more were built.
+    expect(rows.map((row) => row.dataset.index)).toEqual(
+      Array.from({ length: 7 }, (_, i) => String(100 + i)),
+    );
+    expect(rows[0]?.textContent).toBe("item 100");
+    expect(rows[0]?.style.transform).toBe("translateY(6000px)");
+    // The elements of the first view show the new rows: none was built for them.
     for (const element of before) expect(rows).toContain(element);
-    expect(list.children).toHaveLength(9);
+    expect(list.children).toHaveLength(7);
 
     pool.sortRows();
     expect([...list.querySelectorAll("li:not([hidden])")]).toEqual(rows);
 
     // A step of 240 px down: rows are ready as far again below the view (to 6880 px, row 114) and
-    // one more; above, the row just past the one kept ready stays bound.
+    // one more; above, the row just past the view stays bound.
     scrollTo(6240);
     const indices = shown().map((row) => Number(row.dataset.index));
     expect(indices.at(-1)).toBe(115);
-    expect(indices[0]).toBe(102);
+    expect(indices[0]).toBe(103);
   });
 
   it("shows a new list in the elements already shown, and hides the ones it does not need", () => {

@@ -53,11 +53,6 @@ interface Row<T> {
 
 /** Rows shown this long after the list (or its search) is shown make their entrance. */
 export const entranceWindowMs = 640;
-/**
- * Rows bound beyond each edge of the view: the compositor scrolls on before this page draws its next
- * frame, so a row is ready on either side, and ahead of a scroll as far as its last step went.
- */
-const overscanRows = 1;
 
 /**
  * The rows of a long list as a small pool of elements built once per kind and kept: a scroll or a
@@ -218,11 +213,17 @@ export class RowPool<T, C> {
       this.lastStep = Math.abs(step) < this.viewHeight ? step : 0;
       this.lastTop = top;
     }
-    const ahead = this.tight ? 0 : Math.abs(this.lastStep);
-    const beyond = this.tight ? 0 : overscanRows;
-    const first = count === 0 ? 0 : Math.max(0, this.indexAt(top - (this.lastStep < 0 ? ahead : 0)) - beyond);
+    // The compositor scrolls on before this page draws its next frame: ahead of a scroll, rows are
+    // ready as far as its last step went and one more. Behind it, and after a jump, none is.
+    const moving = this.tight ? 0 : Math.sign(this.lastStep);
+    const ahead = Math.abs(this.lastStep);
+    const beyond = moving === 0 ? 0 : 1;
+    const first =
+      count === 0 ? 0 : Math.max(0, this.indexAt(top - (moving < 0 ? ahead : 0)) - (moving < 0 ? 1 : 0));
     const last =
-      count === 0 ? -1 : Math.min(count - 1, this.indexAt(bottom + (this.lastStep > 0 ? ahead : 0)) + beyond);
+      count === 0
+        ? -1
+        : Math.min(count - 1, this.indexAt(bottom + (moving > 0 ? ahead : 0)) + (moving > 0 ? 1 : 0));
     const focused = this.focusedRow();
     // A row just past the needed ones stays bound: a lead that shrinks and grows again by a row
     // would otherwise hide it and bind it again.
