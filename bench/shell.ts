@@ -258,12 +258,18 @@ export async function keyToAnswer(
       },
       true,
     );
+    // What the scroll area shows: a row under the tab bar, or bound ready below it, is not seen.
+    const panel = selector === null ? null : target.closest('[role="tabpanel"]');
+    const scroller =
+      panel === null
+        ? null
+        : (globalThis as unknown as { __listScroller: (of: Element) => HTMLElement }).__listScroller(panel);
     const shown = (): { shows: string; matches: boolean } => {
       const query = target.value.trim().toLowerCase();
       if (selector === null) return { shows: target.value, matches: true };
       const list = target.closest('[role="tabpanel"]');
       if (list === null) return { shows: "", matches: false };
-      const view = { top: 0, bottom: window.innerHeight };
+      const view = (scroller ?? list).getBoundingClientRect();
       const texts: string[] = [];
       let matches = true;
       for (const row of list.querySelectorAll<HTMLElement>(selector)) {

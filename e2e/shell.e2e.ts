@@ -209,3 +209,62 @@ test("with reduce motion on, placeholders and the bar switch looks at once", asy
     .evaluate((tab) => getComputedStyle(tab.firstElementChild as Element).transitionDuration);
   expect(pill).toBe("0s");
 });
+
+test.describe("on a touch screen", () => {
+  test.use({ hasTouch: true });
+
+  test("a finger pulling down at the top refreshes, a finger scrolls the list both ways, and no touch listener makes scrolling wait", async ({
+    page,
+    request,
+  }) => {
+    // Every touch or wheel listener the app adds that may hold back scrolling, by where: one asking
+    // for `passive: false`, or one on an element that does not say (the window's, the document's
+    // and the body's are passive unless they ask otherwise).
+    await page.addInitScript(() => {
+      const blocking: string[] = [];
+      (window as unknown as { blockingListeners: string[] }).blockingListeners = blocking;
+      const add = EventTarget.prototype.addEventListener;
+      EventTarget.prototype.addEventListener = function (type, listener, options) {
+        const asked = typeof options === "object" ? options.passive : undefined;
+        const passiveByDefault =
+          this === window || this === document || this === document.documentElement || this === document.body;
+        const byTheApp = new Error().stack?.includes(location.origin) ?? false;
+        if (/^(touchstart|touchmove|wheel)$/.test(type) && (asked ?? passiveByDefault) === false && byTheApp)
+          blocking.push(`${type} on ${(this as Element).nodeName ?? String(this)}`);
+        add.call(this, type, listener, options);
+      };
+    });
+    const branch = await newBranch(request);
+    await openShell(page, branch);
+    const cdp = await page.context().newCDPSession(page);
+    const drag = async (from: number, to: number) => {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 200, y: from }] });
+      const step = from < to ? 20 : -20;
+      for (let y = from + step; step > 0 ? y <= to : y >= to; y += step) {
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: 200, y }] });
+      }
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    };
+
+    await failNext(request, { store_id: branch.store_id, path: "/app/dashboard.php", delay_ms: 1500 });
+    await drag(160, 460);
+    await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+    await page.screenshot({ path: shotPath("shell-touch-refreshing") });
+    await expect(page.getByText("Cash taken")).toBeVisible({ timeout: 10_000 });
+    expect((await requestCounts(request, branch.store_id))["/app/dashboard.php"]).toBe(2);
+
+    await page.getByRole("tab", { name: "Items" }).click();
+    await expect(page.getByRole("list", { name: "Products" })).toBeVisible();
+    await drag(600, 200);
+    await expect.poll(() => panelScrollTop(page, "Items")).toBeGreaterThan(100);
+    const scrolled = await panelScrollTop(page, "Items");
+    await drag(300, 500);
+    await expect.poll(() => panelScrollTop(page, "Items")).toBeLessThan(scrolled);
+    await expect(page.getByRole("progressbar", { name: "Refreshing" })).toHaveCount(0);
+    expect((await requestCounts(request, branch.store_id))["/app/inventory.php"]).toBe(1);
+
+    expect(
+      await page.evaluate(() => (window as unknown as { blockingListeners: string[] }).blockingListeners),
+    ).toEqual([]);
+  });
+});

@@ -66,10 +66,10 @@ export interface PillNodes {
   readonly text: Text;
 }
 
-/** A compact `Pill`, its icon (if any) first. */
-export function pillElement(icon?: Element): PillNodes {
+/** A compact `Pill`, its icon (if any) first; `className` adds the row's own placing. */
+export function pillElement(icon?: Element, className?: string): PillNodes {
   const text = document.createTextNode("");
-  const pill = element("span", `${pillStyles.pill} ${pillStyles.compact}`);
+  const pill = element("span", [pillStyles.pill, pillStyles.compact, className].filter(Boolean).join(" "));
   if (icon) {
     icon.classList.add(pillStyles.icon as string);
     pill.append(icon);
@@ -85,35 +85,47 @@ export function setPillColours(pill: HTMLElement, text: PaletteColourRole, fill:
 
 export interface MoneyNodes {
   readonly money: HTMLElement;
-  readonly spoken: Text;
+  /** The plain money text read instead of the figure; none where the row's label says it. */
+  readonly spoken: Text | undefined;
   readonly codeBox: HTMLElement;
   readonly code: Text;
   readonly amount: Text;
 }
 
-/** A `MoneyText` of `size` and `weight` with tabular figures, read once as the plain money text. */
-export function moneyElement(size: number, weight: number, className?: string): MoneyNodes {
+/**
+ * A `MoneyText` of `size` and `weight` with tabular figures, read once as the plain money text; or,
+ * `inLabelledButton`, not read at all: a button named by its label reads none of its content, so
+ * the figure alone is drawn, with two elements fewer to lay out.
+ */
+export function moneyElement(
+  size: number,
+  weight: number,
+  className?: string,
+  inLabelledButton = false,
+): MoneyNodes {
   const sizes = moneySizes(size);
-  const spoken = document.createTextNode("");
+  const spoken = inLabelledButton ? undefined : document.createTextNode("");
   const code = document.createTextNode("");
   const amount = document.createTextNode("");
   const codeBox = element("span", moneyStyles.code, code);
   codeBox.style.fontSize = `calc(${sizes.code}px * var(--text-scale, 1))`;
-  const shown = element("span", undefined, codeBox, amount);
-  shown.setAttribute("aria-hidden", "true");
-  const money = element(
-    "span",
-    [moneyStyles.money, moneyStyles.tabular, className].filter(Boolean).join(" "),
-    element("span", visuallyHiddenClass, spoken),
-    shown,
-  );
+  const classes = [moneyStyles.money, moneyStyles.tabular, className].filter(Boolean).join(" ");
+  let money: HTMLElement;
+  if (spoken === undefined) {
+    money = element("span", classes, codeBox, amount);
+    money.setAttribute("aria-hidden", "true");
+  } else {
+    const shown = element("span", undefined, codeBox, amount);
+    shown.setAttribute("aria-hidden", "true");
+    money = element("span", classes, element("span", visuallyHiddenClass, spoken), shown);
+  }
   money.style.fontSize = `calc(${sizes.amount}px * var(--text-scale, 1))`;
   money.style.fontWeight = String(weight);
   return { money, spoken, codeBox, code, amount };
 }
 
 export function bindMoney(nodes: MoneyNodes, currency: string, amount: number, role: MoneyRole): void {
-  setText(nodes.spoken, formatMoney(currency, amount));
+  if (nodes.spoken) setText(nodes.spoken, formatMoney(currency, amount));
   setText(nodes.code, `${currency.trim()} `);
   setText(nodes.amount, formatAmount(currency, amount));
   setStyle(nodes.money, "color", textCss(role));

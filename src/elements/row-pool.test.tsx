@@ -62,7 +62,7 @@ afterEach(() => {
 
 describe("RowPool", () => {
   it("binds the rows near the view with their positions, and hands leaving elements to entering rows", () => {
-    // 60 px a row with its gap: a 400 px view covers rows 0 to 6.
+    // 60 px a row with its gap: a 400 px view covers rows 0 to 6; a new list binds no more.
     const { list, scrollTo, shown, pool } = setUp(1000);
     expect(shown().map((row) => row.textContent)).toEqual([0, 1, 2, 3, 4, 5, 6].map((i) => `item ${i}`));
     expect(shown()[2]?.getAttribute("aria-posinset")).toBe("3");
@@ -71,6 +71,7 @@ describe("RowPool", () => {
     expect(list.style.height).toBe(`${1000 * 60 - 10}px`);
     const before = new Set(list.children);
 
+    // A jump: rows 100 to 106 in view, none ready beyond.
     scrollTo(6000);
     const rows = shown();
     expect(rows.map((row) => row.dataset.index)).toEqual(
@@ -84,6 +85,13 @@ describe("RowPool", () => {
 
     pool.sortRows();
     expect([...list.querySelectorAll("li:not([hidden])")]).toEqual(rows);
+
+    // A step of 240 px down: rows are ready as far again below the view (to 6880 px, row 114) and
+    // one more; above, the row just past the view stays bound.
+    scrollTo(6240);
+    const indices = shown().map((row) => Number(row.dataset.index));
+    expect(indices.at(-1)).toBe(115);
+    expect(indices[0]).toBe(103);
   });
 
   it("shows a new list in the elements already shown, and hides the ones it does not need", () => {

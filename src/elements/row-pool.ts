@@ -53,8 +53,6 @@ interface Row<T> {
 
 /** Rows shown this long after the list (or its search) is shown make their entrance. */
 export const entranceWindowMs = 640;
-/** Pixels of rows bound beyond each edge of the view: every row more is bound again on each frame of a fast scroll. */
-const overscanPx = 0;
 
 /**
  * The rows of a long list as a small pool of elements built once per kind and kept: a scroll or a
@@ -78,6 +76,9 @@ export class RowPool<T, C> {
   private readonly free = new Map<string, Row<T>[]>();
   private readonly rowOf = new WeakMap<Element, Row<T>>();
   private offset = 0;
+  /** The scroll offset of the last update, and how far the scroll moved since the one before. */
+  private lastTop = 0;
+  private lastStep = 0;
   private viewHeight = 0;
   private textScale = 1;
   private reduceMotion = false;
@@ -88,7 +89,12 @@ export class RowPool<T, C> {
   private readonly viewObserver: ResizeObserver | undefined;
   private idleTimer: ReturnType<typeof setTimeout> | undefined;
   private idleCancel: (() => void) | undefined;
-  private readonly onScroll = () => this.update();
+  /** Since a new list, only the rows in view are bound (a key binds no more), until the next scroll. */
+  private tight = false;
+  private readonly onScroll = () => {
+    this.tight = false;
+    this.update();
+  };
   private readonly onFonts = () => this.invalidate();
   private width = -1;
 
@@ -159,6 +165,8 @@ export class RowPool<T, C> {
       if (same && !this.bound.has(row.index)) this.bound.set(row.index, row);
       else this.release(row);
     }
+    this.tight = true;
+    this.lastStep = 0;
     this.update(true);
   }
 
@@ -198,11 +206,29 @@ export class RowPool<T, C> {
     const top = scroller.scrollTop - this.offset;
     const bottom = top + this.viewHeight;
     const count = this.items.length;
-    const first = count === 0 ? 0 : this.indexAt(top - overscanPx);
-    const last = count === 0 ? -1 : this.indexAt(bottom + overscanPx);
+    // An update at the same offset (a row measured) keeps the lead; a jump (a new list, a scroll
+    // set by script) is no step to follow.
+    if (top !== this.lastTop) {
+      const step = top - this.lastTop;
+      this.lastStep = Math.abs(step) < this.viewHeight ? step : 0;
+      this.lastTop = top;
+    }
+    // The compositor scrolls on before this page draws its next frame: ahead of a scroll, rows are
+    // ready as far as its last step went and one more. Behind it, and after a jump, none is.
+    const moving = this.tight ? 0 : Math.sign(this.lastStep);
+    const ahead = Math.abs(this.lastStep);
+    const beyond = moving === 0 ? 0 : 1;
+    const first =
+      count === 0 ? 0 : Math.max(0, this.indexAt(top - (moving < 0 ? ahead : 0)) - (moving < 0 ? 1 : 0));
+    const last =
+      count === 0
+        ? -1
+        : Math.min(count - 1, this.indexAt(bottom + (moving > 0 ? ahead : 0)) + (moving > 0 ? 1 : 0));
     const focused = this.focusedRow();
+    // A row just past the needed ones stays bound: a lead that shrinks and grows again by a row
+    // would otherwise hide it and bind it again.
     for (const [index, row] of this.bound) {
-      if ((index < first || index > last) && row !== focused) {
+      if ((index < first - beyond || index > last + beyond) && row !== focused) {
         this.bound.delete(index);
         this.release(row, false);
       }

@@ -149,8 +149,10 @@ function Arc({ progress }: { progress: number }) {
 }
 
 /**
- * Follows a downward drag that starts at the top of the scroll element: touch events (so the pull
- * can hold back the browser's own scrolling) and mouse pointer events.
+ * Follows a downward drag that starts at the top of the scroll element: touch events and mouse
+ * pointer events. Every touch listener is passive, so the browser never waits for this page before
+ * it scrolls; while the element rests at its top, its touch-action leaves a downward drag to the
+ * pull instead (scrolling further down stays the browser's), which the scroll handler keeps true.
  */
 function usePullGesture(
   scroller: HTMLDivElement | null,
@@ -205,7 +207,7 @@ function usePullGesture(
     };
     const onTouchMove = (event: TouchEvent) => {
       const touch = event.touches[0];
-      if (touch && move(touch.clientY, 0) && event.cancelable) event.preventDefault();
+      if (touch) move(touch.clientY, 0);
     };
     const onTouchEnd = () => {
       end();
@@ -245,12 +247,23 @@ function usePullGesture(
       event.stopPropagation();
     };
 
+    let atTop: boolean | null = null;
+    const onScroll = () => {
+      const now = scroller.scrollTop <= 0;
+      if (now === atTop) return;
+      atTop = now;
+      scroller.classList.toggle(styles.atTop as string, now);
+    };
+    onScroll();
+
     const listening = new AbortController();
     const { signal } = listening;
-    scroller.addEventListener("touchstart", onTouchStart, { passive: true, signal });
-    scroller.addEventListener("touchmove", onTouchMove, { passive: false, signal });
-    scroller.addEventListener("touchend", onTouchEnd, { signal });
-    scroller.addEventListener("touchcancel", onTouchEnd, { signal });
+    const passive = { passive: true, signal };
+    scroller.addEventListener("scroll", onScroll, passive);
+    scroller.addEventListener("touchstart", onTouchStart, passive);
+    scroller.addEventListener("touchmove", onTouchMove, passive);
+    scroller.addEventListener("touchend", onTouchEnd, passive);
+    scroller.addEventListener("touchcancel", onTouchEnd, passive);
     scroller.addEventListener("pointerdown", onPointerDown, { signal });
     scroller.addEventListener("pointermove", onPointerMove, { signal });
     scroller.addEventListener("pointerup", onPointerUp, { signal });

@@ -34,7 +34,7 @@ const customerRow: AnyRowKind<CustomerBalance, string> = {
     const avatar = element("span", styles.avatar, letter);
     avatar.setAttribute("aria-hidden", "true");
     const contactBox = element("span", styles.contact, contact);
-    const balance = moneyElement(17, 700);
+    const balance = moneyElement(17, 700, undefined, true);
     const card = cardElement(true);
     card.append(
       element(

@@ -96,18 +96,9 @@ const receiptTile: AnyRowKind<ReceiptRow, string> = {
       element("span", styles.number, element("bdi", undefined, number)),
     );
     const second = element("span", styles.second, element("span", styles.how, how));
-    const total = moneyElement(17, 700, styles.total);
+    const total = moneyElement(17, 700, styles.total, true);
     const card = cardElement(true);
-    card.append(
-      element(
-        "span",
-        styles.row,
-        badge,
-        element("span", styles.texts, first, second),
-        total.money,
-        icon("chevron"),
-      ),
-    );
+    card.append(element("span", styles.row, badge, first, second, total.money, icon("chevron")));
     const refs: TileNodes = {
       card,
       badge,

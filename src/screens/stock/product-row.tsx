@@ -72,7 +72,8 @@ interface ProductNodes {
   readonly name: HTMLElement;
   readonly nameShown: HTMLElement;
   readonly nameText: Text;
-  readonly nameSpoken: Text;
+  /** The whole name for screen readers, in the name only while it is cut. */
+  readonly nameSpoken: HTMLElement;
   readonly codes: Text;
   readonly pill: PillNodes;
   readonly price: MoneyNodes;
@@ -99,15 +100,19 @@ function swapIcon(nodes: ProductNodes, holder: Element, name: string): void {
 }
 
 function showName(nodes: ProductNodes, name: string, shown: string): void {
-  if (nodes.shownName === shown && nodes.nameSpoken.data === (shown === name ? "" : name)) return;
+  const spoken = nodes.nameSpoken.firstChild as Text;
+  const cut = shown !== name;
+  if (nodes.shownName === shown && nodes.nameSpoken.isConnected === cut && (!cut || spoken.data === name))
+    return;
   nodes.shownName = shown;
   setText(nodes.nameText, shown);
-  if (shown === name) {
-    nodes.nameShown.removeAttribute("aria-hidden");
-    setText(nodes.nameSpoken, "");
-  } else {
+  if (cut) {
     nodes.nameShown.setAttribute("aria-hidden", "true");
-    setText(nodes.nameSpoken, name);
+    setText(spoken, name);
+    if (nodes.nameSpoken.parentNode !== nodes.name) nodes.name.append(nodes.nameSpoken);
+  } else {
+    nodes.nameShown.removeAttribute("aria-hidden");
+    nodes.nameSpoken.remove();
   }
 }
 
@@ -116,11 +121,11 @@ export const productRow: AnyRowKind<ProductRecord, string> = {
   estimate: (scale) => Math.round(44 + 71 * scale),
   create(icon) {
     const nameText = document.createTextNode("");
-    const nameSpoken = document.createTextNode("");
+    const nameSpoken = element("span", visuallyHiddenClass, "");
     const nameShown = element("span", undefined, nameText);
-    const name = element("p", styles.name, nameShown, element("span", visuallyHiddenClass, nameSpoken));
+    const name = element("p", styles.name, nameShown);
     const codes = document.createTextNode("");
-    const pill = pillElement(icon("check-circle"));
+    const pill = pillElement(icon("check-circle"), styles.pill);
     const badge = badgeElement(40, icon("package"));
     const price = moneyElement(17, 700, styles.price);
     const card = cardElement(false);
@@ -129,13 +134,7 @@ export const productRow: AnyRowKind<ProductRecord, string> = {
         "div",
         styles.row,
         badge,
-        element(
-          "div",
-          styles.text,
-          name,
-          element("p", styles.codes, codes),
-          element("div", styles.pill, pill.pill),
-        ),
+        element("div", styles.text, name, element("p", styles.codes, codes), pill.pill),
         price.money,
       ),
     );
@@ -158,7 +157,8 @@ export const productRow: AnyRowKind<ProductRecord, string> = {
   bind(nodes: ProductNodes, product, _index, currency, epoch) {
     const look = looks[stockLevel(product.qty)];
     setAttribute(nodes.card, "aria-label", productLabel(product, currency));
-    setStyle(nodes.card, "--card-border", look.border);
+    // The border itself, not the card's custom property: that one every element inside inherits.
+    setStyle(nodes.card, "border-color", look.border);
     setBadgeColour(nodes.badge, look.tone);
     swapIcon(nodes, nodes.badge, look.badge);
     const cut = cuts.get(product);
