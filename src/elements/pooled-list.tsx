@@ -9,7 +9,7 @@ import {
 import { useLook } from "../theme/look";
 import { useReduceMotion } from "../theme/motion";
 import { useScrollElement } from "../ui/pull-to-refresh";
-import rippleStyles from "../ui/ripple.module.css";
+import { startRipple } from "../ui/ripple";
 import styles from "./pooled-list.module.css";
 import { type AnyRowKind, RowPool } from "./row-pool";
 
@@ -109,7 +109,7 @@ export function PooledList<T, C>({
     if (reduceMotion || event.button !== 0) return;
     const button = (event.target as Element).closest("button");
     if (button === null) return;
-    ripple(button, event.clientX, event.clientY);
+    startRipple(button, event.clientX, event.clientY);
   };
   // The rows' own buttons take the clicks; the list hears them as they bubble.
   const handlers = onActivate === undefined ? {} : { onClick, onPointerDown };
@@ -135,21 +135,4 @@ export function PooledList<T, C>({
       {iconHost}
     </>
   );
-}
-
-/** The touch ripple of a tapped row, spreading from the touch point. */
-function ripple(host: HTMLElement, x: number, y: number): void {
-  const rect = host.getBoundingClientRect();
-  const size = 2 * Math.hypot(rect.width, rect.height);
-  const wave = document.createElement("span");
-  wave.setAttribute("aria-hidden", "true");
-  wave.className = rippleStyles.ripple as string;
-  Object.assign(wave.style, {
-    left: `${x - rect.left - size / 2}px`,
-    top: `${y - rect.top - size / 2}px`,
-    width: `${size}px`,
-    height: `${size}px`,
-  });
-  wave.addEventListener("animationend", () => wave.remove(), { once: true });
-  host.append(wave);
 }

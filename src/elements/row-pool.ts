@@ -1,5 +1,6 @@
 import { staggerDelay } from "./staggered-entrance";
 import staggered from "./staggered-entrance.module.css";
+import { whenIdle } from "./text-search";
 
 /**
  * One kind of row of a pooled list (a product, a day heading, a receipt): the content it builds once
@@ -474,7 +475,7 @@ export class RowPool<T, C> {
     this.cancelIdle();
     this.idleTimer = setTimeout(() => {
       this.idleTimer = undefined;
-      this.idleCancel = whenIdleOnce(() => this.rest());
+      this.idleCancel = whenIdle(() => this.rest());
     }, 150);
   }
 
@@ -502,13 +503,4 @@ export class RowPool<T, C> {
     if (active instanceof HTMLElement && document.activeElement !== active && list.contains(active))
       active.focus({ preventScroll: true });
   }
-}
-
-function whenIdleOnce(work: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(work, { timeout: 2_000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 0);
-  return () => clearTimeout(id);
 }
