@@ -10,7 +10,7 @@ import { loadavg, tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import { type Browser, chromium } from "playwright-core";
+import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
 import { dashboardAnswer, INVENTORY_AMOUNTS, wholeAmountsAsFloat } from "./answers";
 import type { ReadingCase, ReadingFigure } from "./reading";
 import {
@@ -18,8 +18,10 @@ import {
   flingFrames,
   keyToAnswer,
   openTab,
+  type ScrollFrames,
   type SignInFigures,
   scrollFrames,
+  showBareList,
   signIn,
   signInFigures,
   throttledPage,
@@ -376,31 +378,58 @@ async function searchFiguresAt4(browser: Browser): Promise<void> {
   }
 }
 
+/**
+ * A fast fling (7,200 px a second, two seconds) from three places, scrolled by the compositor as
+ * under a finger; or the whole list set frame by frame from script, 600 frames at most.
+ */
+async function scrollSamples(
+  page: Page,
+  cdp: CDPSession,
+  tab: string,
+  kind: "fling" | "whole list",
+): Promise<ScrollFrames> {
+  const intervals: number[] = [];
+  let longFrames = 0;
+  let longestFrame = 0;
+  for (const from of kind === "fling" ? [0, 0.4, 0.8] : [0]) {
+    const result =
+      kind === "fling"
+        ? await flingFrames(page, cdp, tab, 14_400, 7_200, from)
+        : await scrollFrames(page, tab, "whole list", 600, from);
+    intervals.push(...result.intervals);
+    longFrames += result.longFrames;
+    longestFrame = Math.max(longestFrame, result.longestFrame);
+  }
+  return { intervals, longFrames, longestFrame };
+}
+
 async function scrollFiguresAt4(browser: Browser): Promise<void> {
   const { context, page, cdp } = await throttledPage(browser, SLOWER);
   try {
-    await signIn(ORIGIN, page);
+    // The floor first: the same measures over plain rows that cost the page nothing to show.
+    await showBareList(page, 20_000);
     const vsync = await vsyncOf(page);
+    const floor = new Map<string, number>();
+    for (const kind of ["fling", "whole list"] as const) {
+      const { intervals, longestFrame } = await scrollSamples(page, cdp, "Bare list", kind);
+      const onTime =
+        (100 * intervals.filter((interval) => interval <= 1.5 * vsync).length) / intervals.length;
+      floor.set(kind, onTime);
+      record({
+        name: `scroll a bare list of plain rows (the floor, ${kind}), frames on time, ${SLOW}`,
+        value: onTime,
+        unit: "%",
+        detail: `${intervals.length} frames, p95 ${quantile(intervals, 0.95).toFixed(1)} ms, longest frame ${longestFrame.toFixed(0)} ms`,
+      });
+    }
+    await signIn(ORIGIN, page);
     for (const [tab, what] of [
       ["Items", "20,000 products"],
       ["Sales", "5,000 receipts"],
     ] as const) {
       await openTab(page, tab);
-      // A fast fling (7,200 px a second, two seconds) from three places, scrolled by the compositor
-      // as under a finger; and the whole list set frame by frame from script, 600 frames at most.
       for (const kind of ["fling", "whole list"] as const) {
-        const intervals: number[] = [];
-        let longFrames = 0;
-        let longestFrame = 0;
-        for (const from of kind === "fling" ? [0, 0.4, 0.8] : [0]) {
-          const result =
-            kind === "fling"
-              ? await flingFrames(page, cdp, tab, 14_400, 7_200, from)
-              : await scrollFrames(page, tab, "whole list", 600, from);
-          intervals.push(...result.intervals);
-          longFrames += result.longFrames;
-          longestFrame = Math.max(longestFrame, result.longestFrame);
-        }
+        const { intervals, longFrames, longestFrame } = await scrollSamples(page, cdp, tab, kind);
         const onTime = intervals.filter((interval) => interval <= 1.5 * vsync).length;
         record({
           name: `scroll ${what} (${kind}), frames on time, ${SLOW}`,
@@ -408,7 +437,7 @@ async function scrollFiguresAt4(browser: Browser): Promise<void> {
           unit: "%",
           budget: 95,
           atLeast: true,
-          detail: `${onTime} of ${intervals.length} within 1.5 vsync (${vsync.toFixed(1)} ms), p50 ${quantile(intervals, 0.5).toFixed(1)} ms, p95 ${quantile(intervals, 0.95).toFixed(1)} ms`,
+          detail: `floor ${floor.get(kind)?.toFixed(1)} %; ${onTime} of ${intervals.length} within 1.5 vsync (${vsync.toFixed(1)} ms), p50 ${quantile(intervals, 0.5).toFixed(1)} ms, p95 ${quantile(intervals, 0.95).toFixed(1)} ms`,
         });
         record({
           name: `scroll ${what} (${kind}), animation frames over 100 ms, ${SLOW}`,

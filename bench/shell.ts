@@ -439,6 +439,27 @@ export async function scrollFrames(
 }
 
 /**
+ * The scroll floor: a page whose scroll area holds `rows` plain rows of text, laid out once, so that a
+ * scroll costs the page nothing but the frame itself. The scroll measures run on it as on a tab.
+ */
+export async function showBareList(page: Page, rows: number): Promise<void> {
+  await page.setContent(
+    `<div role="tabpanel" aria-label="Bare list" style="height: 800px; display: flex; flex-direction: column">
+      <div style="flex: 1; overflow-y: auto; font: 14px sans-serif"></div></div>`,
+  );
+  await page.evaluate(NAME_HELPER);
+  await page.evaluate((count) => {
+    const scroller = document.querySelector('[aria-label="Bare list"] > div') as HTMLElement;
+    const lines: string[] = [];
+    for (let row = 0; row < count; row++)
+      lines.push(
+        `<p style="margin: 0; height: 112px; box-sizing: border-box; padding: 16px; border-bottom: 1px solid #ddd">Row ${row + 1}<br>Code ${row * 7919}</p>`,
+      );
+    scroller.innerHTML = lines.join("");
+  }, rows);
+}
+
+/**
  * Frames during a fling: a scroll gesture of `distance` pixels at `speed` pixels a second, sent
  * through the browser's input pipeline as a wheel scroll, so that the compositor scrolls and the
  * page renders the rows it reaches, as under a finger, starting from `from` (a share of the list).
