@@ -35,7 +35,7 @@ export function DayList({
 
   const scrollMargin = useListOffset(scroller, list);
   const layout = useListVirtualizer<HTMLDivElement>({
-    rows: days,
+    count: days.length,
     scroller,
     scrollMargin,
     estimateSize: estimateDay,
@@ -50,7 +50,7 @@ export function DayList({
         const row = <DayRow day={day} currency={currency} />;
         return (
           <div
-            key={item.key}
+            key={item.index}
             ref={item.ref}
             data-index={item.index}
             className={styles.dayItem}
