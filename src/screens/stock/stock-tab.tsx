@@ -7,6 +7,7 @@ import {
   WarningIcon,
 } from "@phosphor-icons/react";
 import { useEffect, useMemo, useState } from "react";
+import { rowsToFillView, useAfterPaint } from "../../elements/after-paint";
 import { ChoiceChip } from "../../elements/choice-chip";
 import { EmptyPanel } from "../../elements/empty-panel";
 import { PageHeader } from "../../elements/page-header";
@@ -19,6 +20,7 @@ import { formatCount } from "../../format/numbers";
 import type { InventorySnapshot } from "../../records/inventory";
 import { useInventory } from "../../session/branch-answers";
 import type { PaletteColourRole } from "../../theme/palette";
+import { useScrollElement } from "../../ui/pull-to-refresh";
 import { useTabShownOnce } from "../../ui/tab-shown";
 import { productIcons, productRow } from "./product-row";
 import {
@@ -92,7 +94,14 @@ function StockList({ inventory, query, onQuery, filter, onFilter, onRefresh }: S
   const shownOnce = useTabShownOnce();
   useEffect(() => (shownOnce ? whenIdle(() => index.search()) : undefined), [index, shownOnce]);
   const normalised = normaliseQuery(query);
-  const visible = useMemo(() => visibleProducts(index, filter, normalised), [index, filter, normalised]);
+  // A key shows the rows that fill the view in its own frame; the whole list follows after it.
+  const wanted = `${filter} ${normalised}`;
+  const whole = useAfterPaint(wanted) === wanted;
+  const scroller = useScrollElement();
+  const visible = useMemo(
+    () => visibleProducts(index, filter, normalised, whole ? undefined : rowsToFillView(scroller)),
+    [index, filter, normalised, whole, scroller],
+  );
   const { currency } = inventory;
   // The same rows (a key that changes nothing, such as a trailing space) leave the list as it was.
   const list = useMemo(
