@@ -32,12 +32,14 @@ export function useAfterPaint<T>(value: T): T {
 
 /** The least height of a row of a long list with the gap after it, at the smallest text scale. */
 const LEAST_ROW_PITCH = 24;
+/** A view not laid out yet (no height) still gets the rows of a phone's screen. */
+const MIN_VIEW_HEIGHT = 800;
 
 /**
  * How many of a long list's first rows surely fill its view and the view below it, as `scroller`
  * (the list's scroll area) is scrolled now.
  */
 export function rowsToFillView(scroller: HTMLElement | null): number {
-  const height = scroller?.clientHeight || window.innerHeight;
+  const height = Math.max(scroller?.clientHeight || window.innerHeight, MIN_VIEW_HEIGHT);
   return Math.ceil(((scroller?.scrollTop ?? 0) + 2 * height) / LEAST_ROW_PITCH);
 }
