@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { useScrollElement } from "../ui/pull-to-refresh";
 
 /** Runs `work` once the next frame has been drawn; the function returned cancels it. */
 export function afterNextPaint(work: () => void): () => void {
@@ -39,7 +40,18 @@ const MIN_VIEW_HEIGHT = 800;
  * How many of a long list's first rows surely fill its view and the view below it, as `scroller`
  * (the list's scroll area) is scrolled now.
  */
-export function rowsToFillView(scroller: HTMLElement | null): number {
+function rowsToFillView(scroller: HTMLElement | null): number {
   const height = Math.max(scroller?.clientHeight || window.innerHeight, MIN_VIEW_HEIGHT);
   return Math.ceil(((scroller?.scrollTop ?? 0) + 2 * height) / LEAST_ROW_PITCH);
+}
+
+/**
+ * How many of its first rows a long list in the tab's scroll area builds for `key` (what narrows
+ * it: a query and a filter): those that fill the view until a frame has been drawn since the key
+ * changed, then no limit, so the whole list follows right after that frame.
+ */
+export function useFirstRowsLimit(key: unknown): number | undefined {
+  const whole = useAfterPaint(key) === key;
+  const scroller = useScrollElement();
+  return whole ? undefined : rowsToFillView(scroller);
 }

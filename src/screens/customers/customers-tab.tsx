@@ -6,7 +6,7 @@ import {
   WalletIcon,
 } from "@phosphor-icons/react";
 import { useCallback, useMemo, useState } from "react";
-import { rowsToFillView, useAfterPaint } from "../../elements/after-paint";
+import { useFirstRowsLimit } from "../../elements/after-paint";
 import { ChoiceChip } from "../../elements/choice-chip";
 import { EmptyPanel } from "../../elements/empty-panel";
 import { FigureRow } from "../../elements/figure-row";
@@ -22,7 +22,6 @@ import { normaliseQuery } from "../../elements/text-search";
 import { formatCount } from "../../format/numbers";
 import type { CustomerBalance, DashboardSnapshot } from "../../records/dashboard";
 import { useDashboard } from "../../session/branch-answers";
-import { useScrollElement } from "../../ui/pull-to-refresh";
 import { type CustomerIndex, indexCustomers, owingSummary, visibleCustomers } from "./customer-list";
 import { customerKind, customerKinds } from "./customer-row";
 import styles from "./customers-tab.module.css";
@@ -99,12 +98,10 @@ function CustomerList({ snapshot, query, onQuery, owingOnly, onOwingOnly, onOpen
   const index = useMemo(() => indexCustomers(snapshot.customers), [snapshot]);
   const normalised = normaliseQuery(query);
   // A key shows the rows that fill the view in its own frame; the whole list follows after it.
-  const wanted = `${owingOnly} ${normalised}`;
-  const whole = useAfterPaint(wanted) === wanted;
-  const scroller = useScrollElement();
+  const limit = useFirstRowsLimit(`${owingOnly} ${normalised}`);
   const visible = useMemo(
-    () => visibleCustomers(index, owingOnly, normalised, whole ? undefined : rowsToFillView(scroller)),
-    [index, owingOnly, normalised, whole, scroller],
+    () => visibleCustomers(index, owingOnly, normalised, limit),
+    [index, owingOnly, normalised, limit],
   );
   const { currency } = snapshot;
   // The same rows (a key that changes nothing, such as a trailing space) leave the list as it was.

@@ -1,7 +1,7 @@
 import { MagnifyingGlassMinusIcon, ReceiptIcon } from "@phosphor-icons/react";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { INVOICE_SAVED_TEXT, shareInvoice } from "../../documents/share-invoice";
-import { rowsToFillView, useAfterPaint } from "../../elements/after-paint";
+import { useFirstRowsLimit } from "../../elements/after-paint";
 import { EmptyPanel } from "../../elements/empty-panel";
 import { PageHeader } from "../../elements/page-header";
 import { SearchBand } from "../../elements/search-band";
@@ -13,7 +13,6 @@ import { useShareService } from "../../platform/share/context";
 import type { DashboardSnapshot, SaleRecord } from "../../records/dashboard";
 import { useDashboard } from "../../session/branch-answers";
 import { INVOICE_COLOURS } from "../../theme/invoice-colours";
-import { useScrollElement } from "../../ui/pull-to-refresh";
 import { showSnackbar } from "../../ui/snackbar";
 import { ReceiptDetailsSheet } from "./receipt-details-sheet";
 import { ReceiptList } from "./receipt-list";
@@ -115,12 +114,8 @@ function Receipts({ snapshot, query, onClear, onOpen }: ReceiptsProps) {
   useEffect(() => whenIdle(() => prepareReceiptSearch(receipts)), [receipts]);
   const matching = useMemo(() => matchingReceipts(receipts, query), [receipts, query]);
   // A key shows the rows that fill the view in its own frame; the whole list follows after it.
-  const whole = useAfterPaint(matching) === matching;
-  const scroller = useScrollElement();
-  const rows = useMemo(
-    () => narrowReceiptRows(days, matching, whole ? undefined : rowsToFillView(scroller)),
-    [matching, days, whole, scroller],
-  );
+  const limit = useFirstRowsLimit(matching);
+  const rows = useMemo(() => narrowReceiptRows(days, matching, limit), [matching, days, limit]);
   if (rows.length === 0) {
     return (
       <TabBlock>

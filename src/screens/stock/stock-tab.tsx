@@ -7,7 +7,7 @@ import {
   WarningIcon,
 } from "@phosphor-icons/react";
 import { useEffect, useMemo, useState } from "react";
-import { rowsToFillView, useAfterPaint } from "../../elements/after-paint";
+import { useFirstRowsLimit } from "../../elements/after-paint";
 import { ChoiceChip } from "../../elements/choice-chip";
 import { EmptyPanel } from "../../elements/empty-panel";
 import { PageHeader } from "../../elements/page-header";
@@ -20,7 +20,6 @@ import { formatCount } from "../../format/numbers";
 import type { InventorySnapshot } from "../../records/inventory";
 import { useInventory } from "../../session/branch-answers";
 import type { PaletteColourRole } from "../../theme/palette";
-import { useScrollElement } from "../../ui/pull-to-refresh";
 import { useTabShownOnce } from "../../ui/tab-shown";
 import { productIcons, productRow } from "./product-row";
 import {
@@ -95,12 +94,10 @@ function StockList({ inventory, query, onQuery, filter, onFilter, onRefresh }: S
   useEffect(() => (shownOnce ? whenIdle(() => index.search()) : undefined), [index, shownOnce]);
   const normalised = normaliseQuery(query);
   // A key shows the rows that fill the view in its own frame; the whole list follows after it.
-  const wanted = `${filter} ${normalised}`;
-  const whole = useAfterPaint(wanted) === wanted;
-  const scroller = useScrollElement();
+  const limit = useFirstRowsLimit(`${filter} ${normalised}`);
   const visible = useMemo(
-    () => visibleProducts(index, filter, normalised, whole ? undefined : rowsToFillView(scroller)),
-    [index, filter, normalised, whole, scroller],
+    () => visibleProducts(index, filter, normalised, limit),
+    [index, filter, normalised, limit],
   );
   const { currency } = inventory;
   // The same rows (a key that changes nothing, such as a trailing space) leave the list as it was.
