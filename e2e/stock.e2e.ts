@@ -160,10 +160,8 @@ function largeInventory(count: number): string {
   return JSON.stringify({ success: true, currency: "OMR", total_products: count, products });
 }
 
-test("with 20,000 products the search narrows the list as typed and the list scrolls to its end", async ({
-  page,
-  request,
-}) => {
+/** A fresh branch's Items tab showing 20,000 products. */
+async function largeStockList(page: Page, request: APIRequestContext) {
   const body = largeInventory(20_000);
   await page.route("**/api/app/inventory.php", (route) =>
     route.fulfill({ status: 200, contentType: "application/json", body }),
@@ -172,6 +170,14 @@ test("with 20,000 products the search narrows the list as typed and the list scr
   await openTab(page, branch, "Items");
   const panel = items(page);
   await expect(panel.getByText("20,000 products in stock list")).toBeVisible();
+  return panel;
+}
+
+test("with 20,000 products the search narrows the list as typed and the list scrolls to its end", async ({
+  page,
+  request,
+}) => {
+  const panel = await largeStockList(page, request);
   await expect(panel.getByRole("button", { name: "All (20,000)" })).toBeVisible();
 
   // Reported, not judged: timings of a run beside other tests say little (the budget is a benchmark's).
@@ -224,14 +230,7 @@ test("a search typed deep in 20,000 products shows its matches there in its firs
   page,
   request,
 }) => {
-  const body = largeInventory(20_000);
-  await page.route("**/api/app/inventory.php", (route) =>
-    route.fulfill({ status: 200, contentType: "application/json", body }),
-  );
-  const branch = await newBranch(request);
-  await openTab(page, branch, "Items");
-  const panel = items(page);
-  await expect(panel.getByText("20,000 products in stock list")).toBeVisible();
+  const panel = await largeStockList(page, request);
   const list = panel.getByRole("list", { name: "Products" });
   await list.evaluate((element) => {
     let scroller: HTMLElement | null = element.parentElement;
