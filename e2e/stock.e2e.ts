@@ -160,10 +160,8 @@ function largeInventory(count: number): string {
   return JSON.stringify({ success: true, currency: "OMR", total_products: count, products });
 }
 
-test("with 20,000 products the search narrows the list as typed and the list scrolls to its end", async ({
-  page,
-  request,
-}) => {
+/** A fresh branch's Items tab showing 20,000 products. */
+async function largeStockList(page: Page, request: APIRequestContext) {
   const body = largeInventory(20_000);
   await page.route("**/api/app/inventory.php", (route) =>
     route.fulfill({ status: 200, contentType: "application/json", body }),
@@ -172,6 +170,14 @@ test("with 20,000 products the search narrows the list as typed and the list scr
   await openTab(page, branch, "Items");
   const panel = items(page);
   await expect(panel.getByText("20,000 products in stock list")).toBeVisible();
+  return panel;
+}
+
+test("with 20,000 products the search narrows the list as typed and the list scrolls to its end", async ({
+  page,
+  request,
+}) => {
+  const panel = await largeStockList(page, request);
   await expect(panel.getByRole("button", { name: "All (20,000)" })).toBeVisible();
 
   // Reported, not judged: timings of a run beside other tests say little (the budget is a benchmark's).
@@ -218,4 +224,72 @@ test("with 20,000 products the search narrows the list as typed and the list scr
   });
   await expect(panel.getByText("Saffron pack 20000", { exact: true })).toBeVisible();
   await page.screenshot({ path: shotPath("stock-large-end") });
+});
+
+test("a search typed deep in 20,000 products shows its matches there in its first frame, then its whole list", async ({
+  page,
+  request,
+}) => {
+  const panel = await largeStockList(page, request);
+  const list = panel.getByRole("list", { name: "Products" });
+  await list.evaluate((element) => {
+    let scroller: HTMLElement | null = element.parentElement;
+    while (scroller && getComputedStyle(scroller).overflowY !== "auto") scroller = scroller.parentElement;
+    if (!scroller) throw new Error("no scroll area");
+    const view = scroller;
+    view.scrollTo({ top: 40_000 });
+    // The rows in the scroll area's view: their places in the list and their names.
+    const shown = () => {
+      const box = view.getBoundingClientRect();
+      return {
+        top: view.scrollTop,
+        rows: [...element.querySelectorAll<HTMLElement>("li[data-index]")]
+          .filter((row) => {
+            const at = row.getBoundingClientRect();
+            return !row.hidden && at.bottom > box.top && at.top < box.bottom;
+          })
+          .map((row) => [
+            Number(row.dataset.index),
+            row.querySelector("[aria-label]")?.getAttribute("aria-label"),
+          ]),
+      };
+    };
+    const scope = window as unknown as { __shown: typeof shown; __first?: ReturnType<typeof shown> };
+    scope.__shown = shown;
+    // The frame that answers the key: read as it is laid out, before anything that follows it.
+    window.addEventListener("input", () => requestAnimationFrame(() => (scope.__first ??= shown())), {
+      once: true,
+    });
+  });
+  const deepest = () =>
+    list.evaluate((element) =>
+      Math.max(
+        ...[...element.querySelectorAll<HTMLElement>("li[data-index]")].map((row) =>
+          Number(row.dataset.index),
+        ),
+      ),
+    );
+  await expect.poll(deepest).toBeGreaterThan(100);
+  await panel.getByLabel("Search name, SKU or barcode").press("e");
+  // Rice, Dates, Coffee, Olive Oil, Tea and Honey: 6 of every 10 products.
+  await expect(list.locator("li[data-index]").first()).toHaveAttribute("aria-setsize", "12000");
+  const { first, settled } = await page.evaluate(() => {
+    const scope = window as unknown as {
+      __shown: () => { top: number; rows: [number, string][] };
+      __first: { top: number; rows: [number, string][] };
+    };
+    return { first: scope.__first, settled: scope.__shown() };
+  });
+  expect(first.top).toBeGreaterThan(39_000);
+  expect(settled.top).toBe(first.top);
+  expect(first.rows.length).toBeGreaterThan(3);
+  for (const [, name] of first.rows) expect(name.toLowerCase()).toContain("e");
+  // The rows of the first frame are the whole list's rows at the same places.
+  const whole = new Map(settled.rows);
+  const same = first.rows.filter(([index]) => whole.has(index));
+  expect(same.length).toBeGreaterThan(3);
+  for (const [index, name] of same) expect(whole.get(index)).toBe(name);
+  // The picture waits for the raster of a place scrolled to by script.
+  await page.waitForTimeout(1_000);
+  await page.screenshot({ path: shotPath("stock-large-search-deep") });
 });

@@ -1,6 +1,14 @@
 import fc from "fast-check";
 import { describe, expect, it, vi } from "vitest";
-import { buildTextIndex, forEachMatch, lazyTextIndex, recentSelection, whenIdle } from "./text-search";
+import {
+  buildTextIndex,
+  firstRecentMatches,
+  forEachMatch,
+  lazyTextIndex,
+  recentMatches,
+  recentSelection,
+  whenIdle,
+} from "./text-search";
 
 const matches = (index: ReturnType<typeof buildTextIndex>, query: string) => {
   const found: number[] = [];
@@ -44,6 +52,53 @@ describe("forEachMatch", () => {
       );
       expect(matches(index, query)).toEqual(expected);
     }
+  });
+});
+
+describe("firstRecentMatches", () => {
+  const names = Array.from({ length: 400 }, (_, position) =>
+    position % 7 === 0
+      ? `Ḥalwā ${position}`
+      : position % 5 === 0
+        ? `حلوى عمانية ${position}`
+        : `Item ${position}`,
+  );
+  const even = (position: number) => (position % 2 === 0 ? names[position] : undefined);
+  // Each row runs its keys on a fresh index, as typed: what was searched before must not matter.
+  it.each([
+    ["a growing query", ["i", "it", "ite", "item 1"]],
+    ["a shrinking query", ["item 1", "item ", "ite", "i"]],
+    ["a replaced query", ["item", "ḥal", "zzz", "it"]],
+    ["non-Latin and marked letters", ["حلوى", "ḥalwā", "عمانية 1"]],
+    ["the empty query and spaces", ["", "item 3", ""]],
+  ])("gives the first of the whole list for %s", (_, queries) => {
+    for (const limit of [1, 3, 40, 10_000]) {
+      const index = buildTextIndex(names, (name) => [name]);
+      for (const query of queries) {
+        const first = firstRecentMatches(index, query, "even", limit, even);
+        const whole = names.filter(
+          (name, position) => position % 2 === 0 && name.toLowerCase().includes(query),
+        );
+        expect(first).toEqual(whole.slice(0, limit));
+        // The whole list, once known, is the one a full search gives.
+        expect(recentMatches(index, query, "even", even)).toEqual(whole);
+      }
+    }
+  });
+
+  it("stops at the limit, and keeps a list found whole for the next full search", () => {
+    const index = buildTextIndex(names, (name) => [name]);
+    let picks = 0;
+    const counted = (position: number) => {
+      picks++;
+      return names[position];
+    };
+    expect(firstRecentMatches(index, "item", "all", 5, counted)).toHaveLength(5);
+    expect(picks).toBe(5);
+    const whole = firstRecentMatches(index, "ḥalwā 1", "all", 1_000, counted);
+    picks = 0;
+    expect(recentMatches(index, "ḥalwā 1", "all", counted)).toBe(whole);
+    expect(picks).toBe(0);
   });
 });
 

@@ -165,19 +165,16 @@ export function matchingPositions(index: TextIndex, normalisedQuery: string): In
   const recent = recentFor(matches, index);
   const known = recent.get(normalisedQuery);
   if (known !== undefined) return known;
-  let narrowest: Int32Array | undefined;
-  for (const [query, positions] of recent.entries()) {
-    if (normalisedQuery.includes(query) && (narrowest === undefined || positions.length < narrowest.length))
-      narrowest = positions;
-  }
+  const narrowest = narrowestKnown(index, recent, normalisedQuery);
   const found: number[] = [];
-  // Checking the fields of each earlier match beats one search through the whole text only while
-  // they are a small part of the list.
-  if (narrowest !== undefined && narrowest.length * 8 < index.count) {
+  if (narrowest !== undefined) {
     for (const position of narrowest)
       if (recordMatches(index, position, normalisedQuery)) found.push(position);
   } else {
-    searchAll(index, normalisedQuery, (position) => found.push(position));
+    searchAll(index, normalisedQuery, (position) => {
+      found.push(position);
+      return true;
+    });
   }
   return recent.set(normalisedQuery, Int32Array.from(found));
 }
@@ -213,11 +210,87 @@ export function recentMatches<T>(
   });
 }
 
-function searchAll(index: TextIndex, normalisedQuery: string, visit: (position: number) => void): void {
+/**
+ * The fewest matches kept of a recent query that the normalised query contains, when they are few
+ * enough that checking each of them beats one search through the whole text.
+ */
+function narrowestKnown(
+  index: TextIndex,
+  recent: Recent<Int32Array>,
+  normalisedQuery: string,
+): Int32Array | undefined {
+  let narrowest: Int32Array | undefined;
+  for (const [query, positions] of recent.entries()) {
+    if (normalisedQuery.includes(query) && (narrowest === undefined || positions.length < narrowest.length))
+      narrowest = positions;
+  }
+  return narrowest !== undefined && narrowest.length * 8 < index.count ? narrowest : undefined;
+}
+
+/**
+ * Up to `limit` of the first entries of what `recentMatches` gives for the same arguments, looked
+ * for no further than they need: what a long list shows at once of a key that matches thousands of
+ * records, before its whole list follows. When they are the whole list, it is kept as
+ * `recentMatches` keeps it.
+ */
+export function firstRecentMatches<T>(
+  index: TextIndex,
+  normalisedQuery: string,
+  narrowing: string,
+  limit: number,
+  pick: (position: number) => T | undefined,
+): readonly T[] {
+  const key = `${narrowing} ${normalisedQuery}`;
+  const recent = recentFor(selections, index);
+  const known = recent.get(key) as readonly T[] | undefined;
+  if (known !== undefined) return known.length <= limit ? known : known.slice(0, limit);
+  const picked: T[] = [];
+  const whole = visitMatches(index, normalisedQuery, (position) => {
+    const record = pick(position);
+    if (record !== undefined) picked.push(record);
+    return picked.length < limit;
+  });
+  return whole ? (recent.set(key, picked) as readonly T[]) : picked;
+}
+
+/**
+ * Calls `visit` as `forEachMatch` does until it answers false; whether every match was visited.
+ * Nothing is kept: the matches seen may be only the first ones.
+ */
+function visitMatches(
+  index: TextIndex,
+  normalisedQuery: string,
+  visit: (position: number) => boolean,
+): boolean {
+  if (normalisedQuery === "") {
+    for (let position = 0; position < index.count; position++) if (!visit(position)) return false;
+    return true;
+  }
+  const recent = recentFor(matches, index);
+  const known = recent.get(normalisedQuery);
+  if (known !== undefined) {
+    for (const position of known) if (!visit(position)) return false;
+    return true;
+  }
+  const narrowest = narrowestKnown(index, recent, normalisedQuery);
+  if (narrowest !== undefined) {
+    for (const position of narrowest)
+      if (recordMatches(index, position, normalisedQuery) && !visit(position)) return false;
+    return true;
+  }
+  return searchAll(index, normalisedQuery, visit);
+}
+
+/** Visits every match in list order until `visit` answers false; whether every match was visited. */
+function searchAll(
+  index: TextIndex,
+  normalisedQuery: string,
+  visit: (position: number) => boolean | undefined,
+): boolean {
   if (normalisedQuery.includes(SEPARATOR)) {
     for (const position of index.awkward.keys())
-      if (recordMatches(index, position, normalisedQuery)) visit(position);
-    return;
+      if (recordMatches(index, position, normalisedQuery) && visit(position) === false) return false;
+    return true;
   }
   // One search through the whole text, jumping to the next record after each match: far fewer calls
   // than one per field and record, which a key press over 20,000 products would otherwise cost.
@@ -228,8 +301,9 @@ function searchAll(index: TextIndex, normalisedQuery: string, visit: (position: 
     const at = text.indexOf(normalisedQuery, from);
     if (at < 0) break;
     const position = recordAt(starts, at, next);
-    visit(position);
+    if (visit(position) === false) return false;
     next = position + 1;
     from = starts[next] ?? text.length;
   }
+  return true;
 }

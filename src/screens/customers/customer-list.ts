@@ -1,4 +1,9 @@
-import { buildTextIndex, recentMatches, type TextIndex } from "../../elements/text-search";
+import {
+  buildTextIndex,
+  firstRecentMatches,
+  recentMatches,
+  type TextIndex,
+} from "../../elements/text-search";
 import { formatCount } from "../../format/numbers";
 import type { CustomerBalance } from "../../records/dashboard";
 import { balanceState } from "./balance-state";
@@ -29,15 +34,21 @@ export function indexCustomers(customers: readonly CustomerBalance[]): CustomerI
   return { byBalance, search, total: customers.length, owingCount, outstanding };
 }
 
+/** The customers shown, in balance order; with a `limit`, only that many of the first ones. */
 export function visibleCustomers(
   index: CustomerIndex,
   owingOnly: boolean,
   normalisedQuery: string,
+  limit?: number,
 ): readonly CustomerBalance[] {
-  return recentMatches(index.search, normalisedQuery, owingOnly ? "owing" : "all", (position) => {
+  const narrowing = owingOnly ? "owing" : "all";
+  const pick = (position: number) => {
     const customer = index.byBalance[position];
     return customer && (!owingOnly || balanceState(customer.balance) === "owes") ? customer : undefined;
-  });
+  };
+  return limit === undefined
+    ? recentMatches(index.search, normalisedQuery, narrowing, pick)
+    : firstRecentMatches(index.search, normalisedQuery, narrowing, limit, pick);
 }
 
 export function owingSummary(owingCount: number): string {

@@ -6,6 +6,7 @@ import {
   WalletIcon,
 } from "@phosphor-icons/react";
 import { useCallback, useMemo, useState } from "react";
+import { useFirstRowsLimit } from "../../elements/after-paint";
 import { ChoiceChip } from "../../elements/choice-chip";
 import { EmptyPanel } from "../../elements/empty-panel";
 import { FigureRow } from "../../elements/figure-row";
@@ -96,9 +97,11 @@ interface CustomerListProps {
 function CustomerList({ snapshot, query, onQuery, owingOnly, onOwingOnly, onOpen }: CustomerListProps) {
   const index = useMemo(() => indexCustomers(snapshot.customers), [snapshot]);
   const normalised = normaliseQuery(query);
+  // A key shows the rows that fill the view in its own frame; the whole list follows after it.
+  const limit = useFirstRowsLimit(`${owingOnly} ${normalised}`);
   const visible = useMemo(
-    () => visibleCustomers(index, owingOnly, normalised),
-    [index, owingOnly, normalised],
+    () => visibleCustomers(index, owingOnly, normalised, limit),
+    [index, owingOnly, normalised, limit],
   );
   const { currency } = snapshot;
   // The same rows (a key that changes nothing, such as a trailing space) leave the list as it was.

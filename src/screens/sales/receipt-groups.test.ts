@@ -70,14 +70,22 @@ describe("narrowReceiptRows", () => {
 
   it("gives the rows that grouping the matching receipts again gives", () => {
     fc.assert(
-      fc.property(snapshot, fc.array(fc.boolean(), { maxLength: 40 }), (fields, kept) => {
-        const receipts = fields.map((field, at) => sale({ ...field, receipt_no: `R-${at}` }));
-        const positions = Int32Array.from(receipts.keys()).filter((position) => kept[position] === true);
-        const matching = Array.from(positions, (position) => receipts[position] as SaleRecord);
-        expect(narrowReceiptRows(groupReceiptDays(receipts), positions)).toEqual(
-          receiptRows(groupReceiptsByDay(matching)),
-        );
-      }),
+      fc.property(
+        snapshot,
+        fc.array(fc.boolean(), { maxLength: 40 }),
+        fc.integer({ min: 0, max: 50 }),
+        (fields, kept, limit) => {
+          const receipts = fields.map((field, at) => sale({ ...field, receipt_no: `R-${at}` }));
+          const positions = Int32Array.from(receipts.keys()).filter((position) => kept[position] === true);
+          const matching = Array.from(positions, (position) => receipts[position] as SaleRecord);
+          const days = groupReceiptDays(receipts);
+          const whole = receiptRows(groupReceiptsByDay(matching));
+          expect(narrowReceiptRows(days, positions)).toEqual(whole);
+          // The first rows alone are those of the whole list, day totals included.
+          expect(narrowReceiptRows(days, positions, limit)).toEqual(whole.slice(0, limit));
+          expect(narrowReceiptRows(days, undefined, limit)).toEqual(days.rows.slice(0, limit));
+        },
+      ),
     );
   });
 

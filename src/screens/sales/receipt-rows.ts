@@ -46,11 +46,17 @@ export function groupReceiptDays(receipts: readonly SaleRecord[]): ReceiptDays {
 }
 
 /**
- * The rows of the receipts at `positions` (ascending positions in the snapshot), as grouping those
- * receipts again would give them: each receipt goes to its day, already placed, so a key press costs
- * a pass over its matches instead of a new grouping and sort.
+ * The rows of the receipts at `positions` (ascending positions in the snapshot; every receipt when
+ * undefined), as grouping those receipts again would give them: each receipt goes to its day,
+ * already placed, so a key press costs a pass over its matches instead of a new grouping and sort.
+ * With a `limit`, only that many of the first rows, each day's heading still with its whole total.
  */
-export function narrowReceiptRows(days: ReceiptDays, positions: ArrayLike<number>): readonly ReceiptRow[] {
+export function narrowReceiptRows(
+  days: ReceiptDays,
+  positions: ArrayLike<number> | undefined,
+  limit = Number.POSITIVE_INFINITY,
+): readonly ReceiptRow[] {
+  if (positions === undefined) return days.rows.length <= limit ? days.rows : days.rows.slice(0, limit);
   const byDay: SaleRecord[][] = days.keys.map(() => []);
   for (let at = 0; at < positions.length; at++) {
     const position = positions[at] as number;
@@ -58,13 +64,13 @@ export function narrowReceiptRows(days: ReceiptDays, positions: ArrayLike<number
     if (receipt !== undefined) byDay[days.dayOf[position] as number]?.push(receipt);
   }
   const rows: ReceiptRow[] = [];
-  byDay.forEach((receipts, at) => {
-    if (receipts.length === 0) return;
+  for (let at = 0; at < byDay.length && rows.length < limit; at++) {
+    const receipts = byDay[at] as SaleRecord[];
+    if (receipts.length === 0) continue;
     const key = days.keys[at] as string;
     rows.push({ kind: "day", key, total: dayTotal({ key, receipts }) });
-    receipts.forEach((receipt, indexInDay) => {
-      rows.push({ kind: "receipt", receipt, indexInDay, day: key });
-    });
-  });
+    for (let indexInDay = 0; indexInDay < receipts.length && rows.length < limit; indexInDay++)
+      rows.push({ kind: "receipt", receipt: receipts[indexInDay] as SaleRecord, indexInDay, day: key });
+  }
   return rows;
 }

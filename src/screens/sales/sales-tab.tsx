@@ -1,6 +1,7 @@
 import { MagnifyingGlassMinusIcon, ReceiptIcon } from "@phosphor-icons/react";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { INVOICE_SAVED_TEXT, shareInvoice } from "../../documents/share-invoice";
+import { useFirstRowsLimit } from "../../elements/after-paint";
 import { EmptyPanel } from "../../elements/empty-panel";
 import { PageHeader } from "../../elements/page-header";
 import { SearchBand } from "../../elements/search-band";
@@ -112,10 +113,9 @@ function Receipts({ snapshot, query, onClear, onOpen }: ReceiptsProps) {
   const days = useMemo(() => groupReceiptDays(receipts), [receipts]);
   useEffect(() => whenIdle(() => prepareReceiptSearch(receipts)), [receipts]);
   const matching = useMemo(() => matchingReceipts(receipts, query), [receipts, query]);
-  const rows = useMemo(
-    () => (matching === undefined ? days.rows : narrowReceiptRows(days, matching)),
-    [matching, days],
-  );
+  // A key shows the rows that fill the view in its own frame; the whole list follows after it.
+  const limit = useFirstRowsLimit(matching);
+  const rows = useMemo(() => narrowReceiptRows(days, matching, limit), [matching, days, limit]);
   if (rows.length === 0) {
     return (
       <TabBlock>

@@ -1,4 +1,4 @@
-import { lazyTextIndex, recentMatches, type TextIndex } from "../../elements/text-search";
+import { firstRecentMatches, lazyTextIndex, recentMatches, type TextIndex } from "../../elements/text-search";
 import type { InventorySnapshot, ProductRecord } from "../../records/inventory";
 import { type StockLevel, stockLevel } from "./stock-level";
 
@@ -38,17 +38,27 @@ export function indexStock(snapshot: InventorySnapshot): StockIndex {
   };
 }
 
-/** The products shown: the level filter, then the search over name, SKU and barcode; answer order kept. */
+/**
+ * The products shown: the level filter, then the search over name, SKU and barcode; answer order
+ * kept. With a `limit`, only that many of the first ones, found without looking further.
+ */
 export function visibleProducts(
   index: StockIndex,
   filter: StockFilter,
   normalisedQuery: string,
+  limit?: number,
 ): readonly ProductRecord[] {
-  if (normalisedQuery === "") return index.byFilter[filter];
-  return recentMatches(index.search(), normalisedQuery, filter, (position) => {
+  if (normalisedQuery === "") {
+    const all = index.byFilter[filter];
+    return limit === undefined || all.length <= limit ? all : all.slice(0, limit);
+  }
+  const pick = (position: number) => {
     const entry = index.products[position];
     return entry && (filter === "all" || entry.level === filter) ? entry.product : undefined;
-  });
+  };
+  return limit === undefined
+    ? recentMatches(index.search(), normalisedQuery, filter, pick)
+    : firstRecentMatches(index.search(), normalisedQuery, filter, limit, pick);
 }
 
 export type StockEmptyKind = "no-matches" | "none-out" | "none-low" | "no-products";

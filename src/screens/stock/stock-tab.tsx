@@ -7,6 +7,7 @@ import {
   WarningIcon,
 } from "@phosphor-icons/react";
 import { useEffect, useMemo, useState } from "react";
+import { useFirstRowsLimit } from "../../elements/after-paint";
 import { ChoiceChip } from "../../elements/choice-chip";
 import { EmptyPanel } from "../../elements/empty-panel";
 import { PageHeader } from "../../elements/page-header";
@@ -92,7 +93,12 @@ function StockList({ inventory, query, onQuery, filter, onFilter, onRefresh }: S
   const shownOnce = useTabShownOnce();
   useEffect(() => (shownOnce ? whenIdle(() => index.search()) : undefined), [index, shownOnce]);
   const normalised = normaliseQuery(query);
-  const visible = useMemo(() => visibleProducts(index, filter, normalised), [index, filter, normalised]);
+  // A key shows the rows that fill the view in its own frame; the whole list follows after it.
+  const limit = useFirstRowsLimit(`${filter} ${normalised}`);
+  const visible = useMemo(
+    () => visibleProducts(index, filter, normalised, limit),
+    [index, filter, normalised, limit],
+  );
   const { currency } = inventory;
   // The same rows (a key that changes nothing, such as a trailing space) leave the list as it was.
   const list = useMemo(
