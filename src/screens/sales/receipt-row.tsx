@@ -106,7 +106,15 @@ const receiptTile: AnyRowKind<ReceiptRow, string> = {
     const second = element("span", styles.second, element("span", styles.how, how));
     const total = moneyElement(17, 700, styles.total, true);
     const card = cardElement(true);
-    card.append(element("span", styles.row, badge, first, second, total.money, icon("chevron")));
+    card.append(
+      element(
+        "span",
+        styles.row,
+        badge,
+        element("span", styles.lines, element("span", styles.line, first, total.money), second),
+        icon("chevron"),
+      ),
+    );
     const refs: TileNodes = {
       card,
       badge,
