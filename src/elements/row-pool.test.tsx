@@ -182,9 +182,8 @@ describe("RowPool", () => {
       ["40px", "translateY(380px)"],
     ]);
     expect(measures).toEqual(["short 0", "tall 1"]);
-    // The hidden row it measures is no row of the list.
-    expect(list.querySelectorAll("li[aria-hidden]")).toHaveLength(1);
-    expect(list.querySelector("li[aria-hidden]")?.hasAttribute("data-index")).toBe(false);
+    // The row it measures on is not left in the list.
+    expect(list.children).toHaveLength(shown().length);
 
     // Heights hold until the width, text scale or fonts change: then each variant is measured again.
     scrollTo(100);

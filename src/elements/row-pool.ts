@@ -368,7 +368,7 @@ export class RowPool<T, C> {
     return metrics;
   }
 
-  /** Lays out a hidden row of `kind` showing `item`, as wide as the list's rows, and reads it. */
+  /** Lays out an unseen row of `kind` showing `item`, as wide as the list's rows, and reads it. */
   private probe<V>(kind: string, item: T, read: (probe: Probe) => V): V {
     let probe = this.probes.get(kind);
     if (probe === undefined) {
@@ -380,11 +380,12 @@ export class RowPool<T, C> {
       this.probes.set(kind, probe);
     }
     this.options.kinds[kind]?.bind(probe.refs, item, 0, this.context as C, this.epochCount);
-    probe.element.hidden = false;
+    if (probe.element.parentNode !== this.options.list) this.options.list.append(probe.element);
     try {
       return read(probe);
     } finally {
-      probe.element.hidden = true;
+      // Out of the page between measures: it shows an item of the list, and must never be found as one.
+      probe.element.remove();
     }
   }
 
