@@ -20,7 +20,11 @@ interface TraceEvent {
   readonly ts: number;
   readonly pid: number;
   readonly tid: number;
-  readonly args?: { readonly name?: string };
+  readonly args?: {
+    readonly name?: string;
+    readonly beginData?: { readonly dirtyObjects?: number };
+    readonly elementCount?: number;
+  };
 }
 
 /** The main thread of the page's renderer: the one named CrRendererMain with the most events. */
@@ -92,6 +96,12 @@ try {
       const own = ownTimes(mine);
       const perFrame = (name: string) => (own.get(name) ?? 0) / 1000 / frames;
       const onTime = result.intervals.filter((interval) => interval <= 25).length;
+      // Counts of work, which unlike times do not follow the machine's load.
+      const count = (name: string, of: (event: TraceEvent) => number) =>
+        (
+          mine.filter((event) => event.name === name).reduce((sum, event) => sum + of(event), 0) / frames
+        ).toFixed(1);
+      const work = `layouts ${count("Layout", () => 1)} laying out ${count("Layout", (e) => e.args?.beginData?.dirtyObjects ?? 0)} boxes, styles ${count("UpdateLayoutTree", (e) => e.args?.elementCount ?? 0)} elements`;
       const stages = STAGES.map((name) => `${name} ${perFrame(name).toFixed(1)}`).join(", ");
       const others = [...own.entries()]
         .filter(([name]) => !(STAGES as readonly string[]).includes(name))
@@ -100,7 +110,7 @@ try {
         .map(([name, time]) => `${name} ${(time / 1000 / frames).toFixed(1)}`)
         .join(", ");
       console.log(
-        `${tab} ${kind}: ${frames} frames, ${((100 * onTime) / frames).toFixed(0)} % within 25 ms; ms per frame (own time): ${stages}; then ${others}`,
+        `${tab} ${kind}: ${frames} frames, ${((100 * onTime) / frames).toFixed(0)} % within 25 ms; ms per frame (own time): ${stages}; then ${others}; per frame ${work}`,
       );
     }
   }
