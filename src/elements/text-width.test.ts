@@ -17,6 +17,7 @@ describe("linesOf", () => {
     ["the same name in a wider box", "Basmati Rice Premium Long Grain 5kg", 300, 14, 1],
     ["a name of spaces only", "   ", 200, 14, 0],
     ["runs of spaces, shown as one", `Dates${" ".repeat(40)}1kg`, 200, 14, 1],
+    ["no-break spaces, each shown", `Dates${"\u00a0".repeat(40)}1kg`, 200, 14, 2],
   ])("%s", (_case, text, width, size, lines) => {
     expect(linesOf(text, width, 2, measureAt(size))).toBe(lines);
   });

@@ -38,7 +38,8 @@ export function linesOf(
   clamp: number,
   measure: (text: string) => number | undefined,
 ): number | undefined {
-  const shown = text.replace(/\s+/g, " ").trim();
+  // The spaces a line collapses; a no-break space keeps its width.
+  const shown = text.replace(/[ \t\n\r\f]+/g, " ").replace(/^ | $/g, "");
   if (shown === "") return 0;
   const wide = measure(shown);
   if (wide === undefined) return undefined;
