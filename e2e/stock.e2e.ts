@@ -5,6 +5,7 @@ import {
   openTab,
   percentile,
   scrollFrameIntervals,
+  setBrowserTextSize,
   shootEverySize,
   shotPath,
 } from "./support";
@@ -292,4 +293,94 @@ test("a search typed deep in 20,000 products shows its matches there in its firs
   // The picture waits for the raster of a place scrolled to by script.
   await page.waitForTimeout(1_000);
   await page.screenshot({ path: shotPath("stock-large-search-deep") });
+});
+
+/** Each shown row whose height the list set, beside the height its content takes when left to itself. */
+function setAndNaturalHeights(panel: ReturnType<typeof items>) {
+  return panel.evaluate((element) =>
+    [...element.querySelectorAll<HTMLElement>("li[data-index]:not([hidden])")]
+      .filter((row) => row.style.height !== "")
+      .map((row) => {
+        const set = row.style.height;
+        const { className } = row;
+        row.className = className.split(" ")[0] as string;
+        row.style.height = "";
+        const natural = row.getBoundingClientRect().height;
+        row.className = className;
+        row.style.height = set;
+        return { name: row.querySelector("p")?.textContent ?? "", set: Number.parseFloat(set), natural };
+      }),
+  );
+}
+
+test("a product row's height is set to what its name takes, in any script, width and text size", async ({
+  browser,
+  request,
+}) => {
+  const names = [
+    "Dates",
+    "أرز بسمتي ممتاز من الهند",
+    "أرز بسمتي ممتاز من الهند — كيس كبير للمطاعم والفنادق",
+    "Łódź Żółć Ğüşöç — Ærøskøbing Æblemost",
+    "Extraordinarily Long Product Name For The Middle Cut Of Very Long Names Pack Of 24 (Hotel Supply)",
+    // Names of every length around the edge of one line.
+    ...Array.from({ length: 40 }, (_, i) => `Saffron ${"x".repeat(i + 4)}`),
+  ];
+  const products = names.map((name, i) => ({
+    id: i + 1,
+    sku: `SPC-${i}`,
+    barcode: i % 3 === 0 ? "" : String(6_290_000_000_000 + i),
+    name,
+    selling_price: i % 2 === 0 ? 1.5 : 1234.25,
+    qty: i % 7,
+  }));
+  const body = JSON.stringify({ success: true, currency: "OMR", total_products: names.length, products });
+  const branch = await newBranch(request);
+  const seen = new Set<string>();
+  for (const textSize of [16, 23]) {
+    const context = await browser.newContext({
+      viewport: { width: 400, height: 800 },
+      serviceWorkers: "block",
+    });
+    const page = await context.newPage();
+    await page.route("**/api/app/inventory.php", (route) =>
+      route.fulfill({ status: 200, contentType: "application/json", body }),
+    );
+    await setBrowserTextSize(page, textSize);
+    await openTab(page, branch, "Items");
+    const panel = items(page);
+    await expect(panel.getByText(`${names.length} products in stock list`)).toBeVisible();
+    for (const width of [400, 1024]) {
+      await page.setViewportSize({ width, height: 800 });
+      await page.waitForTimeout(300);
+      expect(await setAndNaturalHeights(panel)).not.toHaveLength(0);
+      const heights = new Set<number>();
+      for (let step = 0; step < 14; step++) {
+        for (const row of await setAndNaturalHeights(panel)) {
+          expect(
+            Math.abs(row.set - row.natural),
+            `${row.name} at ${width} px, text ${textSize}`,
+          ).toBeLessThan(0.5);
+          heights.add(Math.round(row.set));
+          seen.add(row.name);
+        }
+        await page.mouse.move(width / 2, 500);
+        await page.mouse.wheel(0, 450);
+        await page.waitForTimeout(150);
+      }
+      // On a phone, names on one line and on two give two heights.
+      if (width === 400) expect(heights.size).toBeGreaterThanOrEqual(2);
+      // Back to the top for the next width.
+      await panel.getByRole("list", { name: "Products" }).evaluate((list) => {
+        let scroller = list.parentElement;
+        while (scroller !== null && getComputedStyle(scroller).overflowY !== "auto")
+          scroller = scroller.parentElement;
+        if (scroller !== null) scroller.scrollTop = 0;
+      });
+      await page.waitForTimeout(300);
+    }
+    if (textSize === 23) await page.screenshot({ path: shotPath("stock-row-heights") });
+    await context.close();
+  }
+  expect(seen.size).toBeGreaterThan(names.length / 2);
 });

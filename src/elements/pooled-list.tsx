@@ -69,6 +69,7 @@ export function PooledList<T, C>({
       scroller,
       rowTag: as === "list" ? "li" : "div",
       rowClass: styles.row as string,
+      sizedClass: styles.sized as string,
       kinds,
       kindOf: (item, index) => latest.current.kindOf?.(item, index) ?? latest.current.firstKind,
       gap,

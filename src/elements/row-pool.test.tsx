@@ -17,7 +17,11 @@ const textRow: RowKind<{ readonly name: string }, string, Nodes> = {
   },
 };
 
-function setUp(count: number, viewHeight = 400) {
+function setUp(
+  count: number,
+  viewHeight = 400,
+  kind: RowKind<{ readonly name: string }, string, Nodes> = textRow,
+) {
   const scroller = document.createElement("div");
   let top = 0;
   Object.defineProperty(scroller, "clientHeight", { configurable: true, get: () => viewHeight });
@@ -36,7 +40,7 @@ function setUp(count: number, viewHeight = 400) {
     scroller,
     rowTag: "li",
     rowClass: "row",
-    kinds: { text: textRow },
+    kinds: { text: kind },
     kindOf: () => "text",
     gap: 10,
     listed: true,
@@ -146,5 +150,45 @@ describe("RowPool", () => {
     pool.setLook(1, true);
     pool.setItems([{ name: "c" }, { name: "d" }], "");
     expect(shown().some(entering)).toBe(false);
+  });
+
+  it("sets the heights its kind finds, measuring one hidden row per variant, and measures the rest after layout", () => {
+    // A laid-out row is 40 px high, or 80 with a "tall" item; jsdom lays nothing out.
+    const measures: string[] = [];
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      measures.push(this.textContent ?? "");
+      return { height: this.textContent?.includes("tall") ? 80 : 40 } as DOMRect;
+    });
+    const sized: RowKind<{ readonly name: string }, string, Nodes> = {
+      ...textRow,
+      height: (item, _suffix, metrics) =>
+        item.name.startsWith("?") ? undefined : metrics.rowHeight(item.name.split(" ")[0] as string, item),
+    };
+    const { pool, list, shown, scrollTo } = setUp(0, 400, sized);
+    const names = ["short 0", "tall 1", "short 2", "tall 3", "? 4", "short 5", "short 6", "short 7"];
+    pool.setItems(
+      names.map((name) => ({ name })),
+      "",
+    );
+    // 40 + 10 + 80 + 10 + …: each row starts where the heights above it end; row 4, of no known
+    // height, counts as the kind's first one until it is measured after layout.
+    expect(shown().map((row) => [row.style.height, row.style.transform])).toEqual([
+      ["40px", "translateY(0px)"],
+      ["80px", "translateY(50px)"],
+      ["40px", "translateY(140px)"],
+      ["80px", "translateY(190px)"],
+      ["", "translateY(280px)"],
+      ["40px", "translateY(330px)"],
+      ["40px", "translateY(380px)"],
+    ]);
+    expect(measures).toEqual(["short 0", "tall 1"]);
+    // The row it measures on is not left in the list.
+    expect(list.children).toHaveLength(shown().length);
+
+    // Heights hold until the width, text scale or fonts change: then each variant is measured again.
+    scrollTo(100);
+    expect(measures).toHaveLength(2);
+    pool.setLook(1.4, false);
+    expect(measures.slice(2)).toEqual(["tall 1", "short 2"]);
   });
 });

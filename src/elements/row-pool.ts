@@ -19,6 +19,22 @@ export interface RowKind<T, C, R> {
   readonly settle?: (refs: R, item: T, epoch: number) => void;
   /** Its height before one of its rows is measured, at the given text scale. */
   readonly estimate: (textScale: number) => number;
+  /**
+   * The height of `item`'s row found without laying the row out, from what `metrics` learnt once for
+   * the list's width, text scale and fonts; undefined where it cannot tell, and that row is measured
+   * after layout like the rows of a kind without it. A row of known height is laid out on its own.
+   */
+  readonly height?: (item: T, context: C, metrics: RowMetrics<T, R>) => number | undefined;
+}
+
+/** Sizes learnt from a hidden row of the kind, each once per key until the list's width, text scale or fonts change. */
+export interface RowMetrics<T, R> {
+  /** The height of the row showing `item`, which every item of the same `variant` shares. */
+  readonly rowHeight: (variant: string, item: T) => number;
+  /** What `read` finds in the laid-out row showing `item`, which every item of the same `key` shares. */
+  readonly read: <V>(key: string, item: T, read: (refs: R) => V) => V;
+  /** The count `RowPool.epoch` gives. */
+  readonly epoch: number;
 }
 
 // The pool holds kinds of different content types; each kind reads back only the refs it built.
@@ -33,6 +49,8 @@ export interface RowPoolOptions<T, C> {
   readonly kinds: Readonly<Record<string, AnyRowKind<T, C>>>;
   readonly kindOf: (item: T, index: number) => string;
   readonly gap: number;
+  /** Extra class of a row whose height is set: it is laid out apart from its content. */
+  readonly sizedClass?: string;
   /** Sets `aria-posinset` and `aria-setsize` on each row. */
   readonly listed: boolean;
   readonly icon: (name: string) => Element;
@@ -50,6 +68,13 @@ interface Row<T> {
   entrance: string | undefined;
   entering: boolean;
   odd: boolean;
+  /** The height set on the element; none while its content decides it. */
+  height: number | undefined;
+}
+
+interface Probe {
+  readonly element: HTMLElement;
+  readonly refs: unknown;
 }
 
 /** Rows shown this long after the list (or its search) is shown make their entrance. */
@@ -71,6 +96,13 @@ export class RowPool<T, C> {
   private starts = new Float64Array(1);
   private startsValidTo = 0;
   private readonly kindSize = new Map<string, number>();
+  /** What the kinds' `height` learnt in this epoch, by kind and key. */
+  private readonly learnt = new Map<string, unknown>();
+  private readonly probes = new Map<string, Probe>();
+  private readonly metrics = new Map<string, RowMetrics<T, unknown>>();
+  /** Since the last placing: the first row whose height changed, and how much the rows above the view grew. */
+  private changedFrom = Number.POSITIVE_INFINITY;
+  private grewAbove = 0;
   /** Heights learnt per item in this epoch, so that a search given back keeps them. */
   private itemSize = new WeakMap<object, number>();
   private readonly bound = new Map<number, Row<T>>();
@@ -188,6 +220,7 @@ export class RowPool<T, C> {
     this.epochCount++;
     this.itemSize = new WeakMap();
     this.kindSize.clear();
+    this.learnt.clear();
     this.measured.fill(0);
     for (let index = 0; index < this.sizes.length; index++)
       this.sizes[index] = this.estimateOf(this.kindIds[index] as string);
@@ -203,6 +236,10 @@ export class RowPool<T, C> {
 
   /** Binds the rows the view needs and places them; `all` binds every bound row again. */
   update(all = false): void {
+    this.refresh(all, 0, all);
+  }
+
+  private refresh(all: boolean, again: number, exact: boolean): void {
     const { scroller } = this.options;
     const top = scroller.scrollTop - this.offset;
     const bottom = top + this.viewHeight;
@@ -247,6 +284,11 @@ export class RowPool<T, C> {
     }
     if (all && focused !== undefined && this.bound.get(focused.index) === focused)
       this.bind(focused, this.items[focused.index] as T, focused.index, now);
+    // Heights found while binding move the rows after them, and may bring others into view.
+    if (this.heightsChanged() && again < 2) {
+      this.refresh(false, again + 1, exact);
+      return;
+    }
     // Only the elements no row took again are hidden: one handed on keeps its box.
     for (const pool of this.free.values())
       for (const row of pool) {
@@ -255,7 +297,7 @@ export class RowPool<T, C> {
           row.element.removeAttribute("data-index");
         }
       }
-    this.place(all || count === 0 || last >= count - 1);
+    this.place(exact || count === 0 || last >= count - 1);
     this.scheduleIdle();
   }
 
@@ -274,7 +316,102 @@ export class RowPool<T, C> {
       }
     }
     kind.bind(row.refs, item, index, this.context as C, this.epochCount);
+    this.size(row, kind, item, index);
     this.enter(row, kind.entranceIndex ? kind.entranceIndex(item, index) : index, now);
+  }
+
+  /** Sets the row's height where its kind knows it, which spares the row a measure after layout. */
+  private size(row: Row<T>, kind: AnyRowKind<T, C>, item: T, index: number): void {
+    const height = kind.height?.(item, this.context as C, this.metricsOf(row.kind));
+    const { element } = row;
+    const { sizedClass } = this.options;
+    if (height === undefined) {
+      if (row.height === undefined) return;
+      row.height = undefined;
+      element.style.height = "";
+      if (sizedClass) element.classList.remove(sizedClass);
+      this.observer?.observe(element);
+      return;
+    }
+    if (row.height === undefined) {
+      if (sizedClass) element.classList.add(sizedClass);
+      this.observer?.unobserve(element);
+    }
+    if (row.height !== height) {
+      row.height = height;
+      element.style.height = `${height}px`;
+    }
+    this.learn(row.kind, item, index, height);
+  }
+
+  private metricsOf(kind: string): RowMetrics<T, unknown> {
+    let metrics = this.metrics.get(kind);
+    if (metrics === undefined) {
+      const learnt = <V>(key: string, item: T, read: (probe: Probe) => V): V => {
+        const id = `${kind}\n${key}`;
+        if (this.learnt.has(id)) return this.learnt.get(id) as V;
+        const value = this.probe(kind, item, read);
+        this.learnt.set(id, value);
+        return value;
+      };
+      const pool = this;
+      metrics = {
+        rowHeight: (variant, item) =>
+          learnt(`row ${variant}`, item, (probe) => probe.element.getBoundingClientRect().height),
+        read: (key, item, read) => learnt(`read ${key}`, item, (probe) => read(probe.refs)),
+        get epoch() {
+          return pool.epochCount;
+        },
+      };
+      this.metrics.set(kind, metrics);
+    }
+    return metrics;
+  }
+
+  /** Lays out an unseen row of `kind` showing `item`, as wide as the list's rows, and reads it. */
+  private probe<V>(kind: string, item: T, read: (probe: Probe) => V): V {
+    let probe = this.probes.get(kind);
+    if (probe === undefined) {
+      const made = this.make(kind);
+      made.element.style.visibility = "hidden";
+      made.element.setAttribute("aria-hidden", "true");
+      made.element.inert = true;
+      probe = { element: made.element, refs: made.refs };
+      this.probes.set(kind, probe);
+    }
+    this.options.kinds[kind]?.bind(probe.refs, item, 0, this.context as C, this.epochCount);
+    if (probe.element.parentNode !== this.options.list) this.options.list.append(probe.element);
+    try {
+      return read(probe);
+    } finally {
+      // Out of the page between measures: it shows an item of the list, and must never be found as one.
+      probe.element.remove();
+    }
+  }
+
+  /** A height found for row `index` (by its kind or a measure), to be placed by the next `place`. */
+  private learn(kind: string, item: T, index: number, height: number): void {
+    if (!this.kindSize.has(kind)) this.learnKind(kind, height);
+    if (typeof item === "object" && item !== null) this.itemSize.set(item, height);
+    if (this.measured[index] === 1 && this.sizes[index] === height) return;
+    const before = this.sizes[index] as number;
+    this.measured[index] = 1;
+    if (before === height) return;
+    // A row wholly above the view that changes its height would move the rows in view.
+    const top = this.options.scroller.scrollTop - this.offset;
+    if (this.startOf(index) + before <= top) this.grewAbove += height - before;
+    this.sizes[index] = height;
+    this.changedFrom = Math.min(this.changedFrom, index);
+  }
+
+  /** Takes in the heights learnt since the last call; whether any changed. */
+  private heightsChanged(): boolean {
+    if (this.changedFrom === Number.POSITIVE_INFINITY) return false;
+    this.startsValidTo = Math.min(this.startsValidTo, this.changedFrom);
+    this.changedFrom = Number.POSITIVE_INFINITY;
+    if (this.grewAbove !== 0) this.options.scroller.scrollTop += this.grewAbove;
+    this.grewAbove = 0;
+    return true;
   }
 
   /** The staggered entrance, identified by "stagger-" and its place: the same place never replays it. */
@@ -300,9 +437,8 @@ export class RowPool<T, C> {
     row.content.style.animationDelay = `${staggerDelay(place)}ms`;
   }
 
-  private take(kind: string): Row<T> {
-    const row = this.free.get(kind)?.pop();
-    if (row !== undefined) return row;
+  /** A new element of `kind` at the list's end, with the content its kind builds. */
+  private make(kind: string): { element: HTMLElement; content: HTMLElement; refs: unknown } {
     const made = this.options.kinds[kind]?.create(this.options.icon);
     if (made === undefined) throw new Error(`No row kind "${kind}"`);
     const element = document.createElement(this.options.rowTag);
@@ -310,10 +446,17 @@ export class RowPool<T, C> {
     element.className = rowClass ? `${this.options.rowClass} ${rowClass}` : this.options.rowClass;
     element.append(made.content);
     this.options.list.append(element);
+    return { element, content: made.content, refs: made.refs };
+  }
+
+  private take(kind: string): Row<T> {
+    const row = this.free.get(kind)?.pop();
+    if (row !== undefined) return row;
+    const { element, content, refs } = this.make(kind);
     const created: Row<T> = {
       element,
-      content: made.content,
-      refs: made.refs,
+      content,
+      refs,
       kind,
       index: -1,
       item: undefined,
@@ -322,6 +465,7 @@ export class RowPool<T, C> {
       entrance: undefined,
       entering: false,
       odd: false,
+      height: undefined,
     };
     this.rowOf.set(element, created);
     this.observer?.observe(element);
@@ -407,33 +551,14 @@ export class RowPool<T, C> {
 
   /** Heights reported after layout: rows placed again before the frame is painted. */
   private measure(entries: readonly ResizeObserverEntry[]): void {
-    const { scroller } = this.options;
-    const top = scroller.scrollTop - this.offset;
-    let changedFrom = Number.POSITIVE_INFINITY;
-    let above = 0;
     for (const entry of entries) {
       const row = this.rowOf.get(entry.target);
-      if (row === undefined || row.index < 0 || row.element.hidden) continue;
+      if (row === undefined || row.index < 0 || row.element.hidden || row.height !== undefined) continue;
       const box = entry.borderBoxSize?.[0];
       const height = box ? box.blockSize : entry.contentRect.height;
-      if (height <= 0) continue;
-      const { index } = row;
-      if (!this.kindSize.has(row.kind)) this.learnKind(row.kind, height);
-      const item = row.item;
-      if (typeof item === "object" && item !== null) this.itemSize.set(item, height);
-      if (this.measured[index] === 1 && this.sizes[index] === height) continue;
-      const before = this.sizes[index] as number;
-      this.measured[index] = 1;
-      if (before === height) continue;
-      // A row wholly above the view that changes its height would move the rows in view.
-      if (this.startOf(index) + before <= top) above += height - before;
-      this.sizes[index] = height;
-      changedFrom = Math.min(changedFrom, index);
+      if (height > 0 && row.item !== undefined) this.learn(row.kind, row.item, row.index, height);
     }
-    if (changedFrom === Number.POSITIVE_INFINITY) return;
-    this.startsValidTo = Math.min(this.startsValidTo, changedFrom);
-    if (above !== 0) scroller.scrollTop += above;
-    this.update();
+    if (this.heightsChanged()) this.update();
   }
 
   /** The first height measured of a kind stands for its rows not yet measured. */

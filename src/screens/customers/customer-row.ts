@@ -8,6 +8,7 @@ import {
   setText,
 } from "../../elements/row-dom";
 import type { AnyRowKind } from "../../elements/row-pool";
+import { scriptsOf } from "../../elements/text-width";
 import type { CustomerBalance } from "../../records/dashboard";
 import { avatarLetter, balanceState, balanceWord, contactLine, customerLabel } from "./balance-state";
 import styles from "./customer-tile.module.css";
@@ -26,6 +27,9 @@ interface CustomerNodes {
 /** One customer: avatar, name, contact details and the balance without its sign; it opens the statement. */
 const customerRow: AnyRowKind<CustomerBalance, string> = {
   estimate: (scale) => Math.round(27 + 39 * scale),
+  // Name and contact keep to a line each: rows of a kind with texts in the same fonts share a height.
+  height: (customer, _currency, metrics) =>
+    metrics.rowHeight(`${scriptsOf(customer.name)} ${scriptsOf(contactLine(customer))}`, customer),
   create() {
     const letter = document.createTextNode("");
     const name = document.createTextNode("");

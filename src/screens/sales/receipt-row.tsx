@@ -20,6 +20,7 @@ import {
   setText,
 } from "../../elements/row-dom";
 import type { AnyRowKind } from "../../elements/row-pool";
+import { scriptsOf } from "../../elements/text-width";
 import { formatDay } from "../../format/dates";
 import listStyles from "./receipt-list.module.css";
 import type { ReceiptRow } from "./receipt-rows";
@@ -80,6 +81,13 @@ const receiptTile: AnyRowKind<ReceiptRow, string> = {
   rowClass: listStyles.tile,
   estimate: (scale) => Math.round(40 + 34 * scale),
   entranceIndex: (row) => (row.kind === "receipt" ? row.indexInDay : undefined),
+  // Every text of a tile keeps to its line: tiles with the same parts in the same fonts share a height.
+  height: (row, _currency, metrics) => {
+    if (row.kind !== "receipt") return undefined;
+    const { customer, how } = receiptSecondLineParts(row.receipt);
+    const parts = `${scriptsOf(row.receipt.receipt_no)} ${customer === undefined ? "-" : scriptsOf(customer)} ${scriptsOf(how)}`;
+    return metrics.rowHeight(`${isReturn(row.receipt)} ${parts}`, row);
+  },
   create(icon) {
     const number = document.createTextNode("");
     const customer = document.createTextNode("");
@@ -98,7 +106,15 @@ const receiptTile: AnyRowKind<ReceiptRow, string> = {
     const second = element("span", styles.second, element("span", styles.how, how));
     const total = moneyElement(17, 700, styles.total, true);
     const card = cardElement(true);
-    card.append(element("span", styles.row, badge, first, second, total.money, icon("chevron")));
+    card.append(
+      element(
+        "span",
+        styles.row,
+        badge,
+        element("span", styles.lines, element("span", styles.line, first, total.money), second),
+        icon("chevron"),
+      ),
+    );
     const refs: TileNodes = {
       card,
       badge,
@@ -147,6 +163,7 @@ function dayHeading(rowClass: string | undefined, fixed: number): AnyRowKind<Rec
   return {
     ...(rowClass === undefined ? {} : { rowClass }),
     estimate: (scale) => Math.round(fixed + 18 * scale),
+    height: (row, _currency, metrics) => metrics.rowHeight("day", row),
     create() {
       const day = document.createTextNode("");
       const total = moneyElement(12, 600);

@@ -16,7 +16,9 @@ import {
   setStyle,
   setText,
 } from "../../elements/row-dom";
-import type { AnyRowKind } from "../../elements/row-pool";
+import type { AnyRowKind, RowMetrics } from "../../elements/row-pool";
+import { canvasFont, linesOf, scriptsOf, textWidth } from "../../elements/text-width";
+import { formatAmount } from "../../format/money";
 import type { ProductRecord } from "../../records/inventory";
 import { cssColour, tint } from "../../theme/colour";
 import type { PaletteColourRole } from "../../theme/palette";
@@ -82,6 +84,46 @@ interface ProductNodes {
   shownName: string;
 }
 
+/** A product's row variant (its name's lines and the fonts of its texts), per product, for the epoch it was found in. */
+const nameVariants = new WeakMap<
+  ProductRecord,
+  { readonly epoch: number; readonly variant: string | undefined }
+>();
+
+interface NameBox {
+  readonly width: number;
+  readonly font: string;
+}
+
+/**
+ * The height of a product's row: its name on one line or two (the clamp), found from the name's
+ * width in its font against the room the name has beside the price. Figures are tabular, so every
+ * price with the same digits' places leaves the name the same room.
+ */
+function productHeight(
+  product: ProductRecord,
+  currency: string,
+  metrics: RowMetrics<ProductRecord, ProductNodes>,
+): number | undefined {
+  const { epoch } = metrics;
+  let known = nameVariants.get(product);
+  if (known?.epoch !== epoch) {
+    const price = `${currency.trim()} ${formatAmount(currency, product.selling_price)}`.replace(/\d/g, "0");
+    const box = metrics.read<NameBox>(`name beside ${price}`, product, (nodes) => ({
+      width: nodes.name.getBoundingClientRect().width,
+      font: canvasFont(nodes.name),
+    }));
+    const lines = linesOf(product.name, box.width, 2, (text) => textWidth(text, box.font));
+    const variant =
+      lines === undefined
+        ? undefined
+        : `${lines} lines, ${scriptsOf(product.name)}, ${scriptsOf(productCodes(product))}`;
+    known = { epoch, variant };
+    nameVariants.set(product, known);
+  }
+  return known.variant === undefined ? undefined : metrics.rowHeight(known.variant, product);
+}
+
 /** Where a two-line name was cut at rest, per product, for the epoch it was found in. */
 const cuts = new WeakMap<ProductRecord, { readonly epoch: number; readonly shown: string }>();
 
@@ -119,6 +161,7 @@ function showName(nodes: ProductNodes, name: string, shown: string): void {
 /** One product of the stock list: its level's badge, name, codes, status pill and price. */
 export const productRow: AnyRowKind<ProductRecord, string> = {
   estimate: (scale) => Math.round(44 + 71 * scale),
+  height: productHeight,
   create(icon) {
     const nameText = document.createTextNode("");
     const nameSpoken = element("span", visuallyHiddenClass, "");
