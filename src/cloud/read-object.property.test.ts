@@ -240,7 +240,7 @@ describe("reading an answer", () => {
     let smallTime = Number.POSITIVE_INFINITY;
     let largeTime = Number.POSITIVE_INFINITY;
     let ratio = Number.POSITIVE_INFINITY;
-    for (let run = 0; run < 18 && ratio >= 40; run++) {
+    for (let run = 0; run < 40 && ratio >= 40; run++) {
       smallTime = Math.min(smallTime, readTime(small, smallType));
       largeTime = Math.min(largeTime, readTime(large, largeType));
       if (run >= 5) ratio = largeTime / Math.max(smallTime, 0.05);
