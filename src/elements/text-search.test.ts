@@ -2,7 +2,6 @@ import fc from "fast-check";
 import { describe, expect, it, vi } from "vitest";
 import {
   buildTextIndex,
-  firstRecentMatches,
   forEachMatch,
   lazyTextIndex,
   recentMatches,
@@ -55,7 +54,7 @@ describe("forEachMatch", () => {
   });
 });
 
-describe("firstRecentMatches", () => {
+describe("recentMatches with a limit", () => {
   const names = Array.from({ length: 400 }, (_, position) =>
     position % 7 === 0
       ? `Ḥalwā ${position}`
@@ -75,7 +74,7 @@ describe("firstRecentMatches", () => {
     for (const limit of [1, 3, 40, 10_000]) {
       const index = buildTextIndex(names, (name) => [name]);
       for (const query of queries) {
-        const first = firstRecentMatches(index, query, "even", limit, even);
+        const first = recentMatches(index, query, "even", even, limit);
         const whole = names.filter(
           (name, position) => position % 2 === 0 && name.toLowerCase().includes(query),
         );
@@ -93,9 +92,9 @@ describe("firstRecentMatches", () => {
       picks++;
       return names[position];
     };
-    expect(firstRecentMatches(index, "item", "all", 5, counted)).toHaveLength(5);
+    expect(recentMatches(index, "item", "all", counted, 5)).toHaveLength(5);
     expect(picks).toBe(5);
-    const whole = firstRecentMatches(index, "ḥalwā 1", "all", 1_000, counted);
+    const whole = recentMatches(index, "ḥalwā 1", "all", counted, 1_000);
     picks = 0;
     expect(recentMatches(index, "ḥalwā 1", "all", counted)).toBe(whole);
     expect(picks).toBe(0);

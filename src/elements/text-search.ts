@@ -192,22 +192,32 @@ export function recentSelection<T>(index: TextIndex, key: string, select: () => 
 /**
  * What `pick` gives for each record matching the normalised query, in list order (undefined leaves
  * the record out), kept per `narrowing` (what else the screen filters by) and query as
- * `recentSelection` keeps its lists.
+ * `recentSelection` keeps its lists. With a `limit`, only that many of the first entries, looked for
+ * no further than they need (what a long list shows at once of a key that matches thousands of
+ * records, before its whole list follows); when they are the whole list, it is kept all the same.
  */
 export function recentMatches<T>(
   index: TextIndex,
   normalisedQuery: string,
   narrowing: string,
   pick: (position: number) => T | undefined,
+  limit = Number.POSITIVE_INFINITY,
 ): readonly T[] {
-  return recentSelection(index, `${narrowing} ${normalisedQuery}`, () => {
-    const picked: T[] = [];
-    forEachMatch(index, normalisedQuery, (position) => {
-      const record = pick(position);
-      if (record !== undefined) picked.push(record);
-    });
-    return picked;
-  });
+  const key = `${narrowing} ${normalisedQuery}`;
+  const recent = recentFor(selections, index);
+  const known = recent.get(key) as readonly T[] | undefined;
+  if (known !== undefined) return known.length <= limit ? known : known.slice(0, limit);
+  const picked: T[] = [];
+  const add = (position: number) => {
+    const record = pick(position);
+    if (record !== undefined) picked.push(record);
+    return picked.length < limit;
+  };
+  // A whole search keeps its matches for the next letter typed; a first few keep nothing.
+  let whole = true;
+  if (limit === Number.POSITIVE_INFINITY) forEachMatch(index, normalisedQuery, add);
+  else whole = visitMatches(index, normalisedQuery, add);
+  return whole ? (recent.set(key, picked) as readonly T[]) : picked;
 }
 
 /**
@@ -225,32 +235,6 @@ function narrowestKnown(
       narrowest = positions;
   }
   return narrowest !== undefined && narrowest.length * 8 < index.count ? narrowest : undefined;
-}
-
-/**
- * Up to `limit` of the first entries of what `recentMatches` gives for the same arguments, looked
- * for no further than they need: what a long list shows at once of a key that matches thousands of
- * records, before its whole list follows. When they are the whole list, it is kept as
- * `recentMatches` keeps it.
- */
-export function firstRecentMatches<T>(
-  index: TextIndex,
-  normalisedQuery: string,
-  narrowing: string,
-  limit: number,
-  pick: (position: number) => T | undefined,
-): readonly T[] {
-  const key = `${narrowing} ${normalisedQuery}`;
-  const recent = recentFor(selections, index);
-  const known = recent.get(key) as readonly T[] | undefined;
-  if (known !== undefined) return known.length <= limit ? known : known.slice(0, limit);
-  const picked: T[] = [];
-  const whole = visitMatches(index, normalisedQuery, (position) => {
-    const record = pick(position);
-    if (record !== undefined) picked.push(record);
-    return picked.length < limit;
-  });
-  return whole ? (recent.set(key, picked) as readonly T[]) : picked;
 }
 
 /**

@@ -1,9 +1,4 @@
-import {
-  buildTextIndex,
-  firstRecentMatches,
-  recentMatches,
-  type TextIndex,
-} from "../../elements/text-search";
+import { buildTextIndex, recentMatches, type TextIndex } from "../../elements/text-search";
 import { formatCount } from "../../format/numbers";
 import type { CustomerBalance } from "../../records/dashboard";
 import { balanceState } from "./balance-state";
@@ -46,9 +41,7 @@ export function visibleCustomers(
     const customer = index.byBalance[position];
     return customer && (!owingOnly || balanceState(customer.balance) === "owes") ? customer : undefined;
   };
-  return limit === undefined
-    ? recentMatches(index.search, normalisedQuery, narrowing, pick)
-    : firstRecentMatches(index.search, normalisedQuery, narrowing, limit, pick);
+  return recentMatches(index.search, normalisedQuery, narrowing, pick, limit);
 }
 
 export function owingSummary(owingCount: number): string {

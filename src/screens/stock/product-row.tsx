@@ -18,7 +18,7 @@ import {
 } from "../../elements/row-dom";
 import type { AnyRowKind, RowMetrics } from "../../elements/row-pool";
 import { canvasFont, linesOf, scriptsOf, textWidth } from "../../elements/text-width";
-import { formatAmount } from "../../format/money";
+import { formatMoney } from "../../format/money";
 import type { ProductRecord } from "../../records/inventory";
 import { cssColour, tint } from "../../theme/colour";
 import type { PaletteColourRole } from "../../theme/palette";
@@ -108,7 +108,7 @@ function productHeight(
   const { epoch } = metrics;
   let known = nameVariants.get(product);
   if (known?.epoch !== epoch) {
-    const price = `${currency.trim()} ${formatAmount(currency, product.selling_price)}`.replace(/\d/g, "0");
+    const price = formatMoney(currency, product.selling_price).replace(/\d/g, "0");
     const box = metrics.read<NameBox>(`name beside ${price}`, product, (nodes) => ({
       width: nodes.name.getBoundingClientRect().width,
       font: canvasFont(nodes.name),

@@ -1,4 +1,4 @@
-import { firstRecentMatches, lazyTextIndex, recentMatches, type TextIndex } from "../../elements/text-search";
+import { lazyTextIndex, recentMatches, type TextIndex } from "../../elements/text-search";
 import type { InventorySnapshot, ProductRecord } from "../../records/inventory";
 import { type StockLevel, stockLevel } from "./stock-level";
 
@@ -56,9 +56,7 @@ export function visibleProducts(
     const entry = index.products[position];
     return entry && (filter === "all" || entry.level === filter) ? entry.product : undefined;
   };
-  return limit === undefined
-    ? recentMatches(index.search(), normalisedQuery, filter, pick)
-    : firstRecentMatches(index.search(), normalisedQuery, filter, limit, pick);
+  return recentMatches(index.search(), normalisedQuery, filter, pick, limit);
 }
 
 export type StockEmptyKind = "no-matches" | "none-out" | "none-low" | "no-products";
