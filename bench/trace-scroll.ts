@@ -5,9 +5,18 @@
  * large seed serving a build at TRACE_ORIGIN, e.g.
  *   node node_modules/tsx/dist/cli.mjs devcloud/main.ts --db :memory: --port 8933 --static dist --scale large
  *   TRACE_ORIGIN=http://127.0.0.1:8933 node node_modules/tsx/dist/cli.mjs bench/trace-scroll.ts
+ * TRACE_TABS (default "Items,Sales") picks the tabs; "Bare list" among them traces the scroll floor.
  */
 import { chromium } from "playwright-core";
-import { flingFrames, openTab, type ScrollFrames, scrollFrames, signIn, throttledPage } from "./shell";
+import {
+  flingFrames,
+  openTab,
+  type ScrollFrames,
+  scrollFrames,
+  showBareList,
+  signIn,
+  throttledPage,
+} from "./shell";
 
 const ORIGIN = process.env.TRACE_ORIGIN ?? "http://127.0.0.1:8933";
 const SLOWER = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
@@ -69,7 +78,9 @@ try {
   const { context, page, cdp } = await throttledPage(browser, SLOWER);
   await signIn(ORIGIN, page);
   for (const tab of (process.env.TRACE_TABS ?? "Items,Sales").split(",")) {
-    await openTab(page, tab);
+    // "Bare list" traces the scroll floor: plain rows that cost the page nothing to show.
+    if (tab === "Bare list") await showBareList(page, 20_000);
+    else await openTab(page, tab);
     for (const kind of ["fling", "whole list"] as const) {
       const events: TraceEvent[] = [];
       const collect = (data: { value: readonly object[] }) => {

@@ -384,3 +384,44 @@ test("a product row's height is set to what its name takes, in any script, width
   }
   expect(seen.size).toBeGreaterThan(names.length / 2);
 });
+
+test("a product row reads as its label says, the price once, and a cut name whole", async ({
+  page,
+  request,
+}) => {
+  const long = "Extraordinarily Long Product Name For The Middle Cut Of Very Long Names — Pack Of 24";
+  const products = [
+    { id: 1, sku: "DRK-1", barcode: "6291000000001", name: "Łódź Żółć tea", selling_price: 1234.25, qty: 0 },
+    { id: 2, sku: "", barcode: "", name: long, selling_price: 1.5, qty: 40 },
+  ];
+  await page.route("**/api/app/inventory.php", (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      body: JSON.stringify({ success: true, currency: "OMR", total_products: 2, products }),
+    }),
+  );
+  await openTab(page, await newBranch(request), "Items");
+  const list = items(page).getByRole("list", { name: "Products" });
+  const first = list.getByRole("group", { name: "Łódź Żółć tea, OMR 1,234.250, Out of stock" });
+  await expect(first.getByText("1,234.250")).toBeVisible();
+  // Inside the card: the name, the codes and the status; the price is drawn, and said by the label.
+  await expect(first).toMatchAriaSnapshot(`
+    - group "Łódź Żółć tea, OMR 1,234.250, Out of stock":
+      - /children: equal
+      - paragraph: Łódź Żółć tea
+      - paragraph: SKU DRK-1 · 6291000000001
+      - text: Out of stock
+  `);
+  // At rest the long name is cut in its middle on screen, and read whole.
+  const second = list.getByRole("group", { name: `${long}, OMR 1.500, 40 in stock` });
+  await expect(second.locator("p [aria-hidden=true]")).toHaveText(/^Extra.*…Pack Of 24$/);
+  await expect(second).toMatchAriaSnapshot(`
+    - group:
+      - /children: equal
+      - paragraph: ${long}
+      - paragraph
+      - text: 40 in stock
+  `);
+  await page.screenshot({ path: shotPath("stock-row-reading") });
+});

@@ -90,21 +90,24 @@ export interface MoneyNodes {
   readonly codeBox: HTMLElement;
   readonly code: Text;
   readonly amount: Text;
+  /** The colour role the figure shows. */
+  role: MoneyRole | undefined;
 }
 
 /**
  * A `MoneyText` of `size` and `weight` with tabular figures, read once as the plain money text; or,
- * `inLabelledButton`, not read at all: a button named by its label reads none of its content, so
- * the figure alone is drawn, with two elements fewer to lay out.
+ * `inRowLabel`, not read at all, for a row whose own label already says the figure (a button
+ * reads none of its content, a labelled group reads its label first): the figure alone is drawn,
+ * with two elements fewer to lay out.
  */
 export function moneyElement(
   size: number,
   weight: number,
   className?: string,
-  inLabelledButton = false,
+  inRowLabel = false,
 ): MoneyNodes {
   const sizes = moneySizes(size);
-  const spoken = inLabelledButton ? undefined : document.createTextNode("");
+  const spoken = inRowLabel ? undefined : document.createTextNode("");
   const code = document.createTextNode("");
   const amount = document.createTextNode("");
   const codeBox = element("span", moneyStyles.code, code);
@@ -121,13 +124,15 @@ export function moneyElement(
   }
   money.style.fontSize = `calc(${sizes.amount}px * var(--text-scale, 1))`;
   money.style.fontWeight = String(weight);
-  return { money, spoken, codeBox, code, amount };
+  return { money, spoken, codeBox, code, amount, role: undefined };
 }
 
 export function bindMoney(nodes: MoneyNodes, currency: string, amount: number, role: MoneyRole): void {
   if (nodes.spoken) setText(nodes.spoken, formatMoney(currency, amount));
   setText(nodes.code, `${currency.trim()} `);
   setText(nodes.amount, formatAmount(currency, amount));
+  if (nodes.role === role) return;
+  nodes.role = role;
   setStyle(nodes.money, "color", textCss(role));
   setStyle(nodes.codeBox, "color", `var(--${moneyCodeName(role)})`);
 }

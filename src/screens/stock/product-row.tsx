@@ -72,8 +72,10 @@ interface ProductNodes {
   readonly card: HTMLElement;
   readonly badge: HTMLElement;
   readonly name: HTMLElement;
-  readonly nameShown: HTMLElement;
+  /** The name as shown: in the name itself, or in `nameShown` while it is cut. */
   readonly nameText: Text;
+  /** The cut name, hidden from screen readers; in the name only while it is cut. */
+  readonly nameShown: HTMLElement;
   /** The whole name for screen readers, in the name only while it is cut. */
   readonly nameSpoken: HTMLElement;
   readonly codes: Text;
@@ -82,6 +84,8 @@ interface ProductNodes {
   readonly icon: (name: string) => Element;
   readonly icons: Map<string, Element>;
   shownName: string;
+  /** The stock level the row's colours and icons show. */
+  level: StockLevel | undefined;
 }
 
 /** A product's row variant (its name's lines and the fonts of its texts), per product, for the epoch it was found in. */
@@ -149,13 +153,12 @@ function showName(nodes: ProductNodes, name: string, shown: string): void {
   nodes.shownName = shown;
   setText(nodes.nameText, shown);
   if (cut) {
-    nodes.nameShown.setAttribute("aria-hidden", "true");
+    // The cut text is read by no one: screen readers read the whole name beside it.
     setText(spoken, name);
-    if (nodes.nameSpoken.parentNode !== nodes.name) nodes.name.append(nodes.nameSpoken);
-  } else {
-    nodes.nameShown.removeAttribute("aria-hidden");
-    nodes.nameSpoken.remove();
-  }
+    if (nodes.nameText.parentNode !== nodes.nameShown) nodes.nameShown.append(nodes.nameText);
+    if (nodes.nameShown.parentNode !== nodes.name)
+      nodes.name.replaceChildren(nodes.nameShown, nodes.nameSpoken);
+  } else if (nodes.nameText.parentNode !== nodes.name) nodes.name.replaceChildren(nodes.nameText);
 }
 
 /** One product of the stock list: its level's badge, name, codes, status pill and price. */
@@ -165,12 +168,14 @@ export const productRow: AnyRowKind<ProductRecord, string> = {
   create(icon) {
     const nameText = document.createTextNode("");
     const nameSpoken = element("span", visuallyHiddenClass, "");
-    const nameShown = element("span", undefined, nameText);
-    const name = element("p", styles.name, nameShown);
+    const nameShown = element("span");
+    nameShown.setAttribute("aria-hidden", "true");
+    const name = element("p", styles.name, nameText);
     const codes = document.createTextNode("");
     const pill = pillElement(icon("check-circle"), styles.pill);
     const badge = badgeElement(40, icon("package"));
-    const price = moneyElement(17, 700, styles.price);
+    // The card's label says the price: the figure is drawn, and read in the label.
+    const price = moneyElement(17, 700, styles.price, true);
     const card = cardElement(false);
     card.append(
       element(
@@ -194,21 +199,26 @@ export const productRow: AnyRowKind<ProductRecord, string> = {
       icon,
       icons: new Map(),
       shownName: "",
+      level: undefined,
     };
     return { content: card, refs };
   },
   bind(nodes: ProductNodes, product, _index, currency, epoch) {
-    const look = looks[stockLevel(product.qty)];
+    const level = stockLevel(product.qty);
     setAttribute(nodes.card, "aria-label", productLabel(product, currency));
-    // The border itself, not the card's custom property: that one every element inside inherits.
-    setStyle(nodes.card, "border-color", look.border);
-    setBadgeColour(nodes.badge, look.tone);
-    swapIcon(nodes, nodes.badge, look.badge);
+    if (nodes.level !== level) {
+      nodes.level = level;
+      const look = looks[level];
+      // The border itself, not the card's custom property: that one every element inside inherits.
+      setStyle(nodes.card, "border-color", look.border);
+      setBadgeColour(nodes.badge, look.tone);
+      swapIcon(nodes, nodes.badge, look.badge);
+      setPillColours(nodes.pill.pill, look.tone, look.soft);
+      swapIcon(nodes, nodes.pill.pill, look.status);
+    }
     const cut = cuts.get(product);
     showName(nodes, product.name, cut?.epoch === epoch ? cut.shown : product.name);
     setText(nodes.codes, productCodes(product));
-    setPillColours(nodes.pill.pill, look.tone, look.soft);
-    swapIcon(nodes, nodes.pill.pill, look.status);
     setText(nodes.pill.text, stockStatusText(product.qty));
     bindMoney(nodes.price, currency, product.selling_price, "text");
   },
