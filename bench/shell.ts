@@ -439,23 +439,45 @@ export async function scrollFrames(
 }
 
 /**
- * The scroll floor: a page whose scroll area holds `rows` plain rows of text, laid out once, so that a
- * scroll costs the page nothing but the frame itself. The scroll measures run on it as on a tab.
+ * The scroll floor: a page whose scroll area shows `rows` plain rows of text the simplest way a long
+ * list can, a few elements handed the rows in view in its scroll handler, so that a scroll costs the
+ * page next to nothing but the frame itself. (A page holding every row would not do: each jump past
+ * what was painted walks all of them again.) The scroll measures run on it as on a tab.
  */
 export async function showBareList(page: Page, rows: number): Promise<void> {
   await page.setContent(
     `<div role="tabpanel" aria-label="Bare list" style="height: 800px; display: flex; flex-direction: column">
-      <div style="flex: 1; overflow-y: auto; font: 14px sans-serif"></div></div>`,
+      <div style="flex: 1; overflow-y: auto; font: 14px sans-serif"><div style="position: relative"></div></div></div>`,
   );
   await page.evaluate(NAME_HELPER);
   await page.evaluate((count) => {
     const scroller = document.querySelector('[aria-label="Bare list"] > div') as HTMLElement;
-    const lines: string[] = [];
-    for (let row = 0; row < count; row++)
-      lines.push(
-        `<p style="margin: 0; height: 112px; box-sizing: border-box; padding: 16px; border-bottom: 1px solid #ddd">Row ${row + 1}<br>Code ${row * 7919}</p>`,
-      );
-    scroller.innerHTML = lines.join("");
+    const list = scroller.firstElementChild as HTMLElement;
+    const height = 112;
+    list.style.height = `${count * height}px`;
+    const slots = Array.from({ length: Math.ceil(scroller.clientHeight / height) + 2 }, () => {
+      const row = document.createElement("p");
+      row.style.cssText = `position: absolute; top: 0; left: 0; right: 0; margin: 0; height: ${height}px; box-sizing: border-box; padding: 16px; border-bottom: 1px solid #ddd`;
+      const name = document.createTextNode("");
+      const code = document.createTextNode("");
+      row.append(name, document.createElement("br"), code);
+      list.append(row);
+      return { row, name, code, index: -1 };
+    });
+    const show = () => {
+      const first = Math.floor(scroller.scrollTop / height);
+      const last = Math.min(count - 1, Math.floor((scroller.scrollTop + scroller.clientHeight) / height));
+      for (let index = first; index <= last; index++) {
+        const slot = slots[index % slots.length];
+        if (slot === undefined || slot.index === index) continue;
+        slot.index = index;
+        slot.name.data = `Row ${index + 1}`;
+        slot.code.data = `Code ${index * 7919}`;
+        slot.row.style.transform = `translateY(${index * height}px)`;
+      }
+    };
+    scroller.addEventListener("scroll", show, { passive: true });
+    show();
   }, rows);
 }
 
