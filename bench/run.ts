@@ -403,9 +403,34 @@ async function scrollSamples(
   return { intervals, longFrames, longestFrame };
 }
 
+/**
+ * The machine's speed now: the shortest of three runs of one fixed task of script in the page (a
+ * sort of 200,000 numbers). A shared machine slows down and speeds up by itself; a scroll figure
+ * beside a slower gauge was taken on a slower machine, which a floor that costs next to nothing
+ * does not show.
+ */
+async function machineGauge(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let best = Number.POSITIVE_INFINITY;
+    for (let run = 0; run < 3; run++) {
+      const start = performance.now();
+      let seed = 7;
+      const values = Array.from({ length: 200_000 }, () => {
+        seed = (seed * 16_807) % 2_147_483_647;
+        return seed;
+      });
+      values.sort((a, b) => a - b);
+      if (values[0] === undefined) throw new Error("no values");
+      best = Math.min(best, performance.now() - start);
+    }
+    return best;
+  });
+}
+
 async function scrollFiguresAt4(browser: Browser): Promise<void> {
   const { context, page, cdp } = await throttledPage(browser, SLOWER);
   try {
+    const gaugeBefore = await machineGauge(page);
     // The floor first: the same measures over plain rows that cost the page nothing to show.
     await showBareList(page, 20_000);
     const vsync = await vsyncOf(page);
@@ -448,6 +473,13 @@ async function scrollFiguresAt4(browser: Browser): Promise<void> {
         });
       }
     }
+    const gaugeAfter = await machineGauge(page);
+    record({
+      name: `a fixed task of script (the machine's speed now), ${SLOW}`,
+      value: Math.max(gaugeBefore, gaugeAfter),
+      unit: "ms",
+      detail: `before the scroll figures ${gaugeBefore.toFixed(0)} ms, after them ${gaugeAfter.toFixed(0)} ms; the same task takes longer on a busier machine`,
+    });
   } finally {
     await context.close();
   }

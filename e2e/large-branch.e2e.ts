@@ -187,8 +187,8 @@ test("a credit receipt keeps its method and clock, and the figures of the report
     (tileBox?.x ?? 0) + (tileBox?.width ?? 0),
   );
   // Receipt numbers of a branch share their start: a cut one keeps its end.
-  const number = receipt.getByText(CREDIT_RECEIPT, { exact: true });
-  expect(await number.evaluate((e) => getComputedStyle(e.parentElement ?? e).direction)).toBe("rtl");
+  const number = receipt.getByText(CREDIT_RECEIPT);
+  expect(await number.evaluate((e) => getComputedStyle(e).direction)).toBe("rtl");
   await shootThemes(page, "large-sales-1.4");
 
   const reports = await openTab(page, "Reports");

@@ -101,7 +101,7 @@ const receiptTile: AnyRowKind<ReceiptRow, string> = {
     const first = element(
       "span",
       styles.first,
-      element("span", styles.number, element("bdi", undefined, number)),
+      element("span", styles.number, number),
     );
     const second = element("span", styles.second, element("span", styles.how, how));
     const total = moneyElement(17, 700, styles.total, true);
@@ -136,7 +136,8 @@ const receiptTile: AnyRowKind<ReceiptRow, string> = {
     const { receipt } = row as Receipt;
     setAttribute(nodes.card, "aria-label", receiptTileLabel(receipt, currency));
     showMethod(nodes, methodKind(receipt));
-    setText(nodes.number, receipt.receipt_no);
+    // Isolated in its own direction (first strong isolate … pop), as a `bdi` would, with no element.
+    setText(nodes.number, `\u2068${receipt.receipt_no}\u2069`);
     const returned = isReturn(receipt);
     // Present only when shown, as the tile's own layout rules expect.
     if (returned !== (nodes.returned.parentNode === nodes.first)) {
