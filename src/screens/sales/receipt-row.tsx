@@ -98,11 +98,7 @@ const receiptTile: AnyRowKind<ReceiptRow, string> = {
     setText(returned.text, "Returned");
     setPillColours(returned.pill, "danger", "dangerSoft");
     const customerBox = element("span", styles.customer, customer);
-    const first = element(
-      "span",
-      styles.first,
-      element("span", styles.number, number),
-    );
+    const first = element("span", styles.first, element("span", styles.number, number));
     const second = element("span", styles.second, element("span", styles.how, how));
     const total = moneyElement(17, 700, styles.total, true);
     const card = cardElement(true);
