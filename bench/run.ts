@@ -420,7 +420,6 @@ async function machineGauge(page: Page): Promise<number> {
         return seed;
       });
       values.sort((a, b) => a - b);
-      if (values[0] === undefined) throw new Error("no values");
       best = Math.min(best, performance.now() - start);
     }
     return best;
