@@ -3,11 +3,14 @@ import { expect, type Page, test } from "@playwright/test";
 import { readPdf } from "../src/documents/pdf-reading.testing";
 import { layoutText, popplerMissing } from "../src/documents/poppler.testing";
 import {
+  drawnShape,
+  drawnShare,
   expectOnTop,
   newBranch,
   openTab,
   percentile,
   scrollFrameIntervals,
+  shapeDifference,
   shootEverySize,
   shotPath,
 } from "./support";
@@ -194,6 +197,57 @@ function manyReceipts(count: number): string {
     recent_transactions: receipts,
   });
 }
+
+// Icons are compared as drawn on a phone screen, three pixels to a point, with no entrance moving them.
+test.describe(() => {
+  test.use({ deviceScaleFactor: 3, reducedMotion: "reduce" });
+
+  test("a receipt tile draws its method's icon and the chevron, and another method's when it shows another receipt", async ({
+    page,
+    request,
+  }) => {
+    const body = manyReceipts(5);
+    await page.route("**/api/app/dashboard.php", (route) =>
+      route.fulfill({ status: 200, contentType: "application/json", body }),
+    );
+    await openTab(page, await newBranch(request), "Sales");
+    const tile = (number: string) =>
+      sales(page).getByRole("button", { name: new RegExp(`^Receipt ${number}\\b`) });
+    // The method's icon, then the chevron: the only empty decorative boxes of a tile.
+    const icons = async (number: string) => {
+      const glyphs = tile(number).locator("span[aria-hidden=true]:empty");
+      await expect(glyphs).toHaveCount(2);
+      return {
+        method: await drawnShape(page, glyphs.nth(0)),
+        chevron: await drawnShape(page, glyphs.nth(1)),
+      };
+    };
+    await expect(tile("R-100004")).toBeVisible();
+    const [cash, card, transfer, credit, lowerCash] = [
+      await icons("R-100000"),
+      await icons("R-100001"),
+      await icons("R-100002"),
+      await icons("R-100003"),
+      await icons("R-100004"),
+    ] as const;
+    const methods = [cash, card, transfer, credit];
+    for (const [at, one] of methods.entries()) {
+      for (const other of methods.slice(at + 1))
+        expect(shapeDifference(one.method, other.method)).toBeGreaterThan(0.3);
+      expect(shapeDifference(one.chevron, cash.chevron)).toBeLessThan(0.1);
+      // An icon's lines, neither an empty box nor a filled one.
+      expect(drawnShare(one.method)).toBeGreaterThan(0.05);
+      expect(drawnShare(one.method)).toBeLessThan(0.4);
+    }
+    expect(shapeDifference(lowerCash.method, cash.method)).toBeLessThan(0.1);
+
+    // Narrowed to the card sale, the first tile's element (which showed a cash sale) draws the card.
+    await sales(page).getByLabel("Search receipt, method or customer").fill("card");
+    await expect(receiptTiles(page)).toHaveCount(1);
+    expect(shapeDifference((await icons("R-100001")).method, card.method)).toBeLessThan(0.1);
+    await page.screenshot({ path: shotPath("sales-tile-icons") });
+  });
+});
 
 test("5,000 receipts scroll with the search band pinned", async ({ page, request }) => {
   const body = manyReceipts(5000);

@@ -1,11 +1,14 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import {
+  drawnShape,
+  drawnShare,
   failNext,
   newBranch,
   openTab,
   percentile,
   scrollFrameIntervals,
   setBrowserTextSize,
+  shapeDifference,
   shootEverySize,
   shotPath,
 } from "./support";
@@ -424,4 +427,63 @@ test("a product row reads as its label says, the price once, and a cut name whol
       - text: 40 in stock
   `);
   await page.screenshot({ path: shotPath("stock-row-reading") });
+});
+
+// Icons are compared as drawn on a phone screen, three pixels to a point, with no entrance moving them.
+test.describe(() => {
+  test.use({ deviceScaleFactor: 3, reducedMotion: "reduce" });
+
+  test("a product row draws its level's icons, and another level's when its element shows another product", async ({
+    page,
+    request,
+  }) => {
+    const products = [
+      { id: 1, sku: "OUT-1", barcode: "", name: "Zaatar mix", selling_price: 1.2, qty: 0 },
+      { id: 2, sku: "LOW-1", barcode: "", name: "زيت زيتون", selling_price: 3.4, qty: 3 },
+      { id: 3, sku: "IN-1", barcode: "", name: "Ærø honey", selling_price: 5.6, qty: 40 },
+    ];
+    await page.route("**/api/app/inventory.php", (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: "application/json",
+        body: JSON.stringify({ success: true, currency: "OMR", total_products: 3, products }),
+      }),
+    );
+    await openTab(page, await newBranch(request), "Items");
+    const list = items(page).getByRole("list", { name: "Products" });
+    const card = (name: string) => list.getByRole("group", { name: new RegExp(`^${name}, `) });
+    // The badge's icon, then the status pill's: the only empty decorative boxes of a card.
+    const icons = async (name: string) => {
+      const glyphs = card(name).locator("span[aria-hidden=true]:empty");
+      await expect(glyphs).toHaveCount(2);
+      return { badge: await drawnShape(page, glyphs.nth(0)), status: await drawnShape(page, glyphs.nth(1)) };
+    };
+    await expect(card("Ærø honey")).toBeVisible();
+    const out = await icons("Zaatar mix");
+    const low = await icons("زيت زيتون");
+    const stocked = await icons("Ærø honey");
+    // Each an icon's lines, neither an empty box nor a filled one (a box and its margin is over half).
+    for (const shape of [out, low, stocked])
+      for (const drawn of [shape.badge, shape.status]) expect(drawnShare(drawn)).toBeGreaterThan(0.05);
+    for (const shape of [out, low, stocked])
+      for (const drawn of [shape.badge, shape.status]) expect(drawnShare(drawn)).toBeLessThan(0.4);
+    // Out of stock has its own badge; low and in stock share the package in their own colours. The
+    // status icons are three (two of them circles, which share their ring).
+    expect(shapeDifference(out.badge, low.badge)).toBeGreaterThan(0.3);
+    expect(shapeDifference(low.badge, stocked.badge)).toBeLessThan(0.1);
+    expect(shapeDifference(out.status, low.status)).toBeGreaterThan(0.3);
+    expect(shapeDifference(low.status, stocked.status)).toBeGreaterThan(0.3);
+    expect(shapeDifference(out.status, stocked.status)).toBeGreaterThan(0.15);
+
+    // Narrowed to low stock, the first row's element (which showed the out-of-stock product) shows
+    // the low one with the low one's icons.
+    await items(page)
+      .getByRole("button", { name: /^Low stock/ })
+      .click();
+    await expect(list.getByRole("group")).toHaveCount(1);
+    const moved = await icons("زيت زيتون");
+    expect(shapeDifference(moved.badge, low.badge)).toBeLessThan(0.1);
+    expect(shapeDifference(moved.status, low.status)).toBeLessThan(0.1);
+    await page.screenshot({ path: shotPath("stock-row-icons") });
+  });
 });

@@ -103,6 +103,72 @@ export async function expectOnTop(target: Locator, timeout = 5_000): Promise<voi
     .toBe(true);
 }
 
+/**
+ * The shape an icon draws: which pixels of the element's box (and 2 px around it) differ from the
+ * pixel at the corner of that area, row by row, "#" for drawn and "." for not.
+ */
+export async function drawnShape(page: Page, target: Locator): Promise<string> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error("the element has no box");
+  const shot = await page.screenshot({
+    clip: { x: box.x - 2, y: box.y - 2, width: box.width + 4, height: box.height + 4 },
+  });
+  return page.evaluate(async (png) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext("2d") as CanvasRenderingContext2D;
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, image.width, image.height);
+    const rows: string[] = [];
+    for (let y = 0; y < image.height; y++) {
+      let row = "";
+      for (let x = 0; x < image.width; x++) {
+        const at = (y * image.width + x) * 4;
+        let distance = 0;
+        for (let channel = 0; channel < 3; channel++)
+          distance += Math.abs((data[at + channel] as number) - (data[channel] as number));
+        row += distance > 90 ? "#" : ".";
+      }
+      rows.push(row);
+    }
+    return rows.join("\n");
+  }, shot.toString("base64"));
+}
+
+/** The share of a shape's pixels that are drawn: an icon's lines, not an empty or a filled box. */
+export function drawnShare(shape: string): number {
+  const pixels = shape.replace(/\n/g, "");
+  return (pixels.match(/#/g) ?? []).length / pixels.length;
+}
+
+/**
+ * The share of drawn pixels that two shapes of the same area do not have in common, at the best of
+ * the offsets of up to two pixels either way (the same icon lands on other pixels in another row).
+ */
+export function shapeDifference(a: string, b: string): number {
+  const rowsA = a.split("\n");
+  const rowsB = b.split("\n");
+  let best = 1;
+  for (let dy = -2; dy <= 2; dy++)
+    for (let dx = -2; dx <= 2; dx++) {
+      let both = 0;
+      let either = 0;
+      for (let y = 0; y < rowsA.length; y++)
+        for (let x = 0; x < (rowsA[y]?.length ?? 0); x++) {
+          const inA = rowsA[y]?.[x] === "#";
+          const inB = rowsB[y + dy]?.[x + dx] === "#";
+          if (inA && inB) both++;
+          if (inA || inB) either++;
+        }
+      best = Math.min(best, either === 0 ? 0 : 1 - both / either);
+    }
+  return best;
+}
+
 export function shotPath(name: string): string {
   return `test-results/screens/${name}.png`;
 }

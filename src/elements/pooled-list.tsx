@@ -20,7 +20,7 @@ export interface PooledListProps<T, C> {
   readonly kinds: Readonly<Record<string, AnyRowKind<T, C>>>;
   /** The kind of each row; by default every row is of the first kind. */
   readonly kindOf?: (item: T, index: number) => string;
-  /** The icons the rows clone, by name, each drawn once here. */
+  /** The icons the rows show, by name: each drawn once here, hidden, as the image of the rows' glyphs. */
   readonly icons: Readonly<Record<string, ReactElement>>;
   /** A list of items (with positions for assistive technology), or rows of a section. */
   readonly as: "list" | "rows";
@@ -33,10 +33,15 @@ export interface PooledListProps<T, C> {
   readonly entranceKey?: unknown;
 }
 
+/** An SVG element as a CSS image: its markup in a data URL. */
+function svgImage(svg: Element): string {
+  return `url("data:image/svg+xml,${encodeURIComponent(new XMLSerializer().serializeToString(svg))}")`;
+}
+
 /**
  * A long list inside the tab's pull-to-refresh scroll area whose rows are a pool of elements built
  * once per kind and given other items as the list scrolls or narrows (`RowPool`); React renders only
- * the list's box and the icons the rows clone.
+ * the list's box and the icons the rows' glyphs show.
  */
 export function PooledList<T, C>({
   items,
@@ -64,6 +69,7 @@ export function PooledList<T, C>({
     const list = listRef.current;
     const iconHost = iconsRef.current;
     if (!scroller || !list || !iconHost) return;
+    const glyphs = new Map<string, string>();
     const created = new RowPool<T, C>({
       list,
       scroller,
@@ -74,10 +80,15 @@ export function PooledList<T, C>({
       kindOf: (item, index) => latest.current.kindOf?.(item, index) ?? latest.current.firstKind,
       gap,
       listed: as === "list",
-      icon: (name) => {
-        const found = iconHost.querySelector(`[data-icon="${name}"]`)?.firstElementChild;
-        if (!found) throw new Error(`No icon "${name}" in the list`);
-        return found.cloneNode(true) as Element;
+      glyph: (name) => {
+        let image = glyphs.get(name);
+        if (image === undefined) {
+          const found = iconHost.querySelector(`[data-icon="${name}"]`)?.firstElementChild;
+          if (!found) throw new Error(`No icon "${name}" in the list`);
+          image = svgImage(found);
+          glyphs.set(name, image);
+        }
+        return image;
       },
     });
     setPool(created);

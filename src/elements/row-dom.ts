@@ -7,6 +7,7 @@ import badgeStyles from "./icon-badge.module.css";
 import { moneySizes } from "./money-text";
 import moneyStyles from "./money-text.module.css";
 import pillStyles from "./pill.module.css";
+import glyphStyles from "./row-glyph.module.css";
 import cardStyles from "./section-card.module.css";
 
 // The elements of pooled list rows, built by hand with the classes of the React elements they stand
@@ -34,6 +35,23 @@ export function setAttribute(target: Element, name: string, value: string): void
 
 export function setStyle(target: HTMLElement, property: string, value: string): void {
   if (target.style.getPropertyValue(property) !== value) target.style.setProperty(property, value);
+}
+
+/**
+ * An icon of `size` as one empty box painted in the text colour through the icon's image (a mask):
+ * a row shows another icon by setting one property of an element without children, and lays out
+ * one box for it instead of an SVG and its path. Decorative.
+ */
+export function glyphElement(size: number, className?: string): HTMLElement {
+  const glyph = element("span", className ? `${glyphStyles.glyph} ${className}` : glyphStyles.glyph);
+  glyph.setAttribute("aria-hidden", "true");
+  glyph.style.setProperty("--glyph-size", `${size}px`);
+  return glyph;
+}
+
+/** Shows the icon `image` (a list's `glyph`) in a glyph. */
+export function showGlyph(glyph: HTMLElement, image: string): void {
+  setStyle(glyph, "--glyph", image);
 }
 
 /** A `SectionCard` with 12 of inner spacing: a group named by its label, or one button. */
@@ -66,8 +84,8 @@ export interface PillNodes {
   readonly text: Text;
 }
 
-/** A compact `Pill`, its icon (if any) first; `className` adds the row's own placing. */
-export function pillElement(icon?: Element, className?: string): PillNodes {
+/** A compact `Pill`, its icon (if any, a glyph) first; `className` adds the row's own placing. */
+export function pillElement(icon?: HTMLElement, className?: string): PillNodes {
   const text = document.createTextNode("");
   const pill = element("span", [pillStyles.pill, pillStyles.compact, className].filter(Boolean).join(" "));
   if (icon) {

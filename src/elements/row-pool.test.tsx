@@ -44,7 +44,7 @@ function setUp(
     kindOf: () => "text",
     gap: 10,
     listed: true,
-    icon: () => document.createElement("span"),
+    glyph: () => "none",
   });
   const items = Array.from({ length: count }, (_, index) => ({ name: `item ${index}` }));
   pool.setItems(items, "");

@@ -7,8 +7,8 @@ import { whenIdle } from "./text-search";
  * per pooled element, and how that content shows an item.
  */
 export interface RowKind<T, C, R> {
-  /** Builds one element's content and the nodes `bind` writes to. */
-  readonly create: (icon: (name: string) => Element) => { readonly content: HTMLElement; readonly refs: R };
+  /** Builds one element's content and the nodes `bind` writes to; `glyph` gives an icon's image by name. */
+  readonly create: (glyph: (name: string) => string) => { readonly content: HTMLElement; readonly refs: R };
   /** Shows `item` in content `create` built; it sets only what differs from what is shown. */
   readonly bind: (refs: R, item: T, index: number, context: C, epoch: number) => void;
   /** Extra class of the row element (its own spacing). */
@@ -53,7 +53,8 @@ export interface RowPoolOptions<T, C> {
   readonly sizedClass?: string;
   /** Sets `aria-posinset` and `aria-setsize` on each row. */
   readonly listed: boolean;
-  readonly icon: (name: string) => Element;
+  /** The image of the icon of that name, for a row's glyph (`glyphElement`). */
+  readonly glyph: (name: string) => string;
 }
 
 interface Row<T> {
@@ -439,7 +440,7 @@ export class RowPool<T, C> {
 
   /** A new element of `kind` at the list's end, with the content its kind builds. */
   private make(kind: string): { element: HTMLElement; content: HTMLElement; refs: unknown } {
-    const made = this.options.kinds[kind]?.create(this.options.icon);
+    const made = this.options.kinds[kind]?.create(this.options.glyph);
     if (made === undefined) throw new Error(`No row kind "${kind}"`);
     const element = document.createElement(this.options.rowTag);
     const rowClass = this.options.kinds[kind]?.rowClass;

@@ -11,6 +11,7 @@ import {
   bindMoney,
   cardElement,
   element,
+  glyphElement,
   type MoneyNodes,
   moneyElement,
   pillElement,
@@ -18,6 +19,7 @@ import {
   setPillColours,
   setStyle,
   setText,
+  showGlyph,
 } from "../../elements/row-dom";
 import type { AnyRowKind } from "../../elements/row-pool";
 import { scriptsOf } from "../../elements/text-width";
@@ -34,21 +36,21 @@ import {
 } from "./receipt-text";
 import styles from "./receipt-tile.module.css";
 
-/** The icons the receipt rows clone: each method's badge glyph and the chevron, 18 each. */
+/** The icons the receipt rows show: each method's badge glyph and the chevron, 18 each. */
 export const receiptIcons: Readonly<Record<string, ReactElement>> = {
   cash: <MoneyIcon size={18} />,
   card: <CreditCardIcon size={18} />,
   transfer: <BankIcon size={18} />,
   credit: <ClockIcon size={18} />,
   other: <ReceiptIcon size={18} />,
-  chevron: <CaretRightIcon size={18} className={styles.chevron} aria-hidden="true" />,
+  chevron: <CaretRightIcon size={18} />,
 };
 
 interface TileNodes {
   readonly card: HTMLElement;
   readonly badge: HTMLElement;
-  readonly glyphs: Map<MethodKind, Element>;
-  readonly icon: (name: string) => Element;
+  readonly methodGlyph: HTMLElement;
+  readonly glyph: (name: string) => string;
   readonly number: Text;
   readonly first: HTMLElement;
   readonly returned: HTMLElement;
@@ -65,12 +67,7 @@ type Receipt = Extract<ReceiptRow, { kind: "receipt" }>;
 function showMethod(nodes: TileNodes, kind: MethodKind): void {
   if (nodes.method === kind) return;
   nodes.method = kind;
-  let glyph = nodes.glyphs.get(kind);
-  if (glyph === undefined) {
-    glyph = nodes.icon(kind);
-    nodes.glyphs.set(kind, glyph);
-  }
-  nodes.badge.replaceChildren(glyph);
+  showGlyph(nodes.methodGlyph, nodes.glyph(kind));
   const colour = METHOD_COLOURS[kind];
   setStyle(nodes.badge, "color", colour);
   setStyle(nodes.badge, "background", `color-mix(in srgb, ${colour} 12%, transparent)`);
@@ -88,12 +85,15 @@ const receiptTile: AnyRowKind<ReceiptRow, string> = {
     const parts = `${scriptsOf(row.receipt.receipt_no)} ${customer === undefined ? "-" : scriptsOf(customer)} ${scriptsOf(how)}`;
     return metrics.rowHeight(`${isReturn(row.receipt)} ${parts}`, row);
   },
-  create(icon) {
+  create(glyph) {
     const number = document.createTextNode("");
     const customer = document.createTextNode("");
     const how = document.createTextNode("");
-    const badge = element("span", styles.badge);
+    const methodGlyph = glyphElement(18);
+    const badge = element("span", styles.badge, methodGlyph);
     badge.setAttribute("aria-hidden", "true");
+    const chevron = glyphElement(18, styles.chevron);
+    showGlyph(chevron, glyph("chevron"));
     const returned = pillElement();
     setText(returned.text, "Returned");
     setPillColours(returned.pill, "danger", "dangerSoft");
@@ -108,14 +108,14 @@ const receiptTile: AnyRowKind<ReceiptRow, string> = {
         styles.row,
         badge,
         element("span", styles.lines, element("span", styles.line, first, total.money), second),
-        icon("chevron"),
+        chevron,
       ),
     );
     const refs: TileNodes = {
       card,
       badge,
-      glyphs: new Map(),
-      icon,
+      methodGlyph,
+      glyph,
       number,
       first,
       returned: returned.pill,

@@ -6,6 +6,7 @@ import {
   bindMoney,
   cardElement,
   element,
+  glyphElement,
   type MoneyNodes,
   moneyElement,
   type PillNodes,
@@ -15,6 +16,7 @@ import {
   setPillColours,
   setStyle,
   setText,
+  showGlyph,
 } from "../../elements/row-dom";
 import type { AnyRowKind, RowMetrics } from "../../elements/row-pool";
 import { canvasFont, linesOf, scriptsOf, textWidth } from "../../elements/text-width";
@@ -59,18 +61,19 @@ const looks: Readonly<Record<StockLevel, LevelLook>> = {
   },
 };
 
-/** The icons a product row clones: the level's badge (18 on a 40 badge) and status (11, compact pill). */
+/** The icons a product row shows: the level's badge (18 on a 40 badge) and status (11, compact pill). */
 export const productIcons: Readonly<Record<string, ReactElement>> = {
   "cart-off": <CartOffIcon size={18} />,
   package: <PackageIcon size={18} />,
-  "minus-circle": <MinusCircleIcon size={11} aria-hidden="true" />,
-  warning: <WarningIcon size={11} aria-hidden="true" />,
-  "check-circle": <CheckCircleIcon size={11} aria-hidden="true" />,
+  "minus-circle": <MinusCircleIcon size={11} />,
+  warning: <WarningIcon size={11} />,
+  "check-circle": <CheckCircleIcon size={11} />,
 };
 
 interface ProductNodes {
   readonly card: HTMLElement;
   readonly badge: HTMLElement;
+  readonly badgeGlyph: HTMLElement;
   readonly name: HTMLElement;
   /** The name as shown: in the name itself, or in `nameShown` while it is cut. */
   readonly nameText: Text;
@@ -80,9 +83,9 @@ interface ProductNodes {
   readonly nameSpoken: HTMLElement;
   readonly codes: Text;
   readonly pill: PillNodes;
+  readonly pillGlyph: HTMLElement;
   readonly price: MoneyNodes;
-  readonly icon: (name: string) => Element;
-  readonly icons: Map<string, Element>;
+  readonly glyph: (name: string) => string;
   shownName: string;
   /** The stock level the row's colours and icons show. */
   level: StockLevel | undefined;
@@ -131,20 +134,6 @@ function productHeight(
 /** Where a two-line name was cut at rest, per product, for the epoch it was found in. */
 const cuts = new WeakMap<ProductRecord, { readonly epoch: number; readonly shown: string }>();
 
-function swapIcon(nodes: ProductNodes, holder: Element, name: string): void {
-  const current = holder.querySelector("svg");
-  if (current?.dataset.icon === name) return;
-  let icon = nodes.icons.get(name);
-  if (icon === undefined) {
-    icon = nodes.icon(name);
-    (icon as SVGElement).dataset.icon = name;
-    if (holder === nodes.pill.pill) icon.classList.add(...(current?.classList ?? []));
-    nodes.icons.set(name, icon);
-  }
-  if (current) current.replaceWith(icon);
-  else holder.prepend(icon);
-}
-
 function showName(nodes: ProductNodes, name: string, shown: string): void {
   const spoken = nodes.nameSpoken.firstChild as Text;
   const cut = shown !== name;
@@ -165,15 +154,17 @@ function showName(nodes: ProductNodes, name: string, shown: string): void {
 export const productRow: AnyRowKind<ProductRecord, string> = {
   estimate: (scale) => Math.round(44 + 71 * scale),
   height: productHeight,
-  create(icon) {
+  create(glyph) {
     const nameText = document.createTextNode("");
     const nameSpoken = element("span", visuallyHiddenClass, "");
     const nameShown = element("span");
     nameShown.setAttribute("aria-hidden", "true");
     const name = element("p", styles.name, nameText);
     const codes = document.createTextNode("");
-    const pill = pillElement(icon("check-circle"), styles.pill);
-    const badge = badgeElement(40, icon("package"));
+    const pillGlyph = glyphElement(11);
+    const pill = pillElement(pillGlyph, styles.pill);
+    const badgeGlyph = glyphElement(18);
+    const badge = badgeElement(40, badgeGlyph);
     // The card's label says the price: the figure is drawn, and read in the label.
     const price = moneyElement(17, 700, styles.price, true);
     const card = cardElement(false);
@@ -189,15 +180,16 @@ export const productRow: AnyRowKind<ProductRecord, string> = {
     const refs: ProductNodes = {
       card,
       badge,
+      badgeGlyph,
       name,
       nameShown,
       nameText,
       nameSpoken,
       codes,
       pill,
+      pillGlyph,
       price,
-      icon,
-      icons: new Map(),
+      glyph,
       shownName: "",
       level: undefined,
     };
@@ -212,9 +204,9 @@ export const productRow: AnyRowKind<ProductRecord, string> = {
       // The border itself, not the card's custom property: that one every element inside inherits.
       setStyle(nodes.card, "border-color", look.border);
       setBadgeColour(nodes.badge, look.tone);
-      swapIcon(nodes, nodes.badge, look.badge);
+      showGlyph(nodes.badgeGlyph, nodes.glyph(look.badge));
       setPillColours(nodes.pill.pill, look.tone, look.soft);
-      swapIcon(nodes, nodes.pill.pill, look.status);
+      showGlyph(nodes.pillGlyph, nodes.glyph(look.status));
     }
     const cut = cuts.get(product);
     showName(nodes, product.name, cut?.epoch === epoch ? cut.shown : product.name);
