@@ -33,9 +33,26 @@ export interface PooledListProps<T, C> {
   readonly entranceKey?: unknown;
 }
 
-/** An SVG element as a CSS image: its markup in a data URL. */
+/** The CSS images of icons by their markup, kept for the page's life (a few, each a few hundred bytes). */
+const svgImages = new Map<string, string>();
+
+/**
+ * An SVG element as a CSS image: a short blob URL of its markup, which a row's style parses and
+ * looks up each time it shows the icon (a data URL would be the whole markup); a data URL where the
+ * page cannot make blob URLs.
+ */
 function svgImage(svg: Element): string {
-  return `url("data:image/svg+xml,${encodeURIComponent(new XMLSerializer().serializeToString(svg))}")`;
+  const markup = new XMLSerializer().serializeToString(svg);
+  let image = svgImages.get(markup);
+  if (image === undefined) {
+    const url =
+      typeof URL.createObjectURL === "function"
+        ? URL.createObjectURL(new Blob([markup], { type: "image/svg+xml" }))
+        : `data:image/svg+xml,${encodeURIComponent(markup)}`;
+    image = `url("${url}")`;
+    svgImages.set(markup, image);
+  }
+  return image;
 }
 
 /**

@@ -45,13 +45,18 @@ export function setStyle(target: HTMLElement, property: string, value: string): 
 export function glyphElement(size: number, className?: string): HTMLElement {
   const glyph = element("span", className ? `${glyphStyles.glyph} ${className}` : glyphStyles.glyph);
   glyph.setAttribute("aria-hidden", "true");
-  glyph.style.setProperty("--glyph-size", `${size}px`);
+  glyph.style.width = `${size}px`;
+  glyph.style.height = `${size}px`;
   return glyph;
 }
 
-/** Shows the icon `image` (a list's `glyph`) in a glyph. */
+/**
+ * Shows the icon `image` (a list's `glyph`) in a glyph. The prefixed name is the one every engine
+ * takes (an alias of the standard one where that exists); a variable would be parsed again with
+ * its image each time the glyph is restyled.
+ */
 export function showGlyph(glyph: HTMLElement, image: string): void {
-  setStyle(glyph, "--glyph", image);
+  setStyle(glyph, "-webkit-mask-image", image);
 }
 
 /** A `SectionCard` with 12 of inner spacing: a group named by its label, or one button. */
