@@ -164,6 +164,14 @@ function largeInventory(count: number): string {
   return JSON.stringify({ success: true, currency: "OMR", total_products: count, products });
 }
 
+/** The stock list answers with `products`, in OMR. */
+async function serveProducts(page: Page, products: readonly object[]): Promise<void> {
+  const body = JSON.stringify({ success: true, currency: "OMR", total_products: products.length, products });
+  await page.route("**/api/app/inventory.php", (route) =>
+    route.fulfill({ status: 200, contentType: "application/json", body }),
+  );
+}
+
 /** A fresh branch's Items tab showing 20,000 products. */
 async function largeStockList(page: Page, request: APIRequestContext) {
   const body = largeInventory(20_000);
@@ -397,13 +405,7 @@ test("a product row reads as its label says, the price once, and a cut name whol
     { id: 1, sku: "DRK-1", barcode: "6291000000001", name: "Łódź Żółć tea", selling_price: 1234.25, qty: 0 },
     { id: 2, sku: "", barcode: "", name: long, selling_price: 1.5, qty: 40 },
   ];
-  await page.route("**/api/app/inventory.php", (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: "application/json",
-      body: JSON.stringify({ success: true, currency: "OMR", total_products: 2, products }),
-    }),
-  );
+  await serveProducts(page, products);
   await openTab(page, await newBranch(request), "Items");
   const list = items(page).getByRole("list", { name: "Products" });
   const first = list.getByRole("group", { name: "Łódź Żółć tea, OMR 1,234.250, Out of stock" });
@@ -442,13 +444,7 @@ test.describe(() => {
       { id: 2, sku: "LOW-1", barcode: "", name: "زيت زيتون", selling_price: 3.4, qty: 3 },
       { id: 3, sku: "IN-1", barcode: "", name: "Ærø honey", selling_price: 5.6, qty: 40 },
     ];
-    await page.route("**/api/app/inventory.php", (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: "application/json",
-        body: JSON.stringify({ success: true, currency: "OMR", total_products: 3, products }),
-      }),
-    );
+    await serveProducts(page, products);
     await openTab(page, await newBranch(request), "Items");
     const list = items(page).getByRole("list", { name: "Products" });
     const card = (name: string) => list.getByRole("group", { name: new RegExp(`^${name}, `) });
