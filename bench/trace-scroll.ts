@@ -78,7 +78,6 @@ try {
   const { context, page, cdp } = await throttledPage(browser, SLOWER);
   await signIn(ORIGIN, page);
   for (const tab of (process.env.TRACE_TABS ?? "Items,Sales").split(",")) {
-    // "Bare list" traces the scroll floor: plain rows that cost the page nothing to show.
     if (tab === "Bare list") await showBareList(page, 20_000);
     else await openTab(page, tab);
     for (const kind of ["fling", "whole list"] as const) {

@@ -6,6 +6,7 @@ import {
   drawnShape,
   drawnShare,
   expectOnTop,
+  iconShapePage,
   newBranch,
   openTab,
   percentile,
@@ -198,9 +199,8 @@ function manyReceipts(count: number): string {
   });
 }
 
-// Icons are compared as drawn on a phone screen, three pixels to a point, with no entrance moving them.
 test.describe(() => {
-  test.use({ deviceScaleFactor: 3, reducedMotion: "reduce" });
+  test.use(iconShapePage);
 
   test("a receipt tile draws its method's icon and the chevron, and another method's when it shows another receipt", async ({
     page,

@@ -3,6 +3,7 @@ import {
   drawnShape,
   drawnShare,
   failNext,
+  iconShapePage,
   newBranch,
   openTab,
   percentile,
@@ -431,9 +432,8 @@ test("a product row reads as its label says, the price once, and a cut name whol
   await page.screenshot({ path: shotPath("stock-row-reading") });
 });
 
-// Icons are compared as drawn on a phone screen, three pixels to a point, with no entrance moving them.
 test.describe(() => {
-  test.use({ deviceScaleFactor: 3, reducedMotion: "reduce" });
+  test.use(iconShapePage);
 
   test("a product row draws its level's icons, and another level's when its element shows another product", async ({
     page,

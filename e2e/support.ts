@@ -104,6 +104,12 @@ export async function expectOnTop(target: Locator, timeout = 5_000): Promise<voi
 }
 
 /**
+ * The page for reading icons' shapes (`drawnShape`): drawn as on a phone screen, three pixels to a
+ * point, with no entrance moving a row while it is shot.
+ */
+export const iconShapePage = { deviceScaleFactor: 3, reducedMotion: "reduce" } as const;
+
+/**
  * The shape an icon draws: which pixels of the element's box (and 2 px around it) differ from the
  * pixel at the corner of that area, row by row, "#" for drawn and "." for not.
  */
