@@ -249,6 +249,76 @@ test.describe(() => {
   });
 });
 
+/** A long receipt number of a branch in each script: its start is the branch's, its end the receipt's. */
+const LONG_NUMBERS = [
+  ["WHS-MUSCAT-GRAND-MALL-BRANCH-2024-", "00017", "00018"],
+  ["فاتورة-فرع-مسقط-جراند-مول-", "٠٠٠١٧", "٠٠٠١٨"],
+  ["חשבונית-סניף-מוסקט-גרנד-מול-", "00017", "00018"],
+] as const;
+
+test("a receipt number too long for its tile is cut at its start, in either direction, and keeps its end", async ({
+  page,
+  request,
+}) => {
+  const numbers = LONG_NUMBERS.flatMap(([start, ...ends]) => ends.map((end) => `${start}${end}`));
+  const body = JSON.stringify({
+    success: true,
+    has_data: true,
+    store_name: "Big Store",
+    currency: "OMR",
+    recent_transactions: numbers.map((receipt_no, i) => ({
+      receipt_no,
+      total: 12.5 + i,
+      payment_method: "CASH",
+      created_at: "2024-02-28T10:15:00",
+      status: "COMPLETED",
+      items: [],
+    })),
+  });
+  await page.route("**/api/app/dashboard.php", (route) =>
+    route.fulfill({ status: 200, contentType: "application/json", body }),
+  );
+  await openTab(page, await newBranch(request), "Sales");
+  // Where the number's first and last characters are drawn: inside its box, or cut off.
+  const ends = (number: string) =>
+    sales(page)
+      .getByRole("button", { name: `Receipt ${number}, OMR`, exact: false })
+      .evaluate((tile, number) => {
+        const walker = document.createTreeWalker(tile, NodeFilter.SHOW_TEXT);
+        let text: Text | undefined;
+        while (text === undefined && walker.nextNode())
+          if (walker.currentNode.textContent?.includes(number)) text = walker.currentNode as Text;
+        if (text?.parentElement == null) throw new Error(`${number} is not in its tile`);
+        const box = text.parentElement;
+        const { left, right } = box.getBoundingClientRect();
+        const shown = (at: number) => {
+          const range = document.createRange();
+          range.setStart(text, at);
+          range.setEnd(text, at + 1);
+          const glyph = range.getBoundingClientRect();
+          const middle = glyph.left + glyph.width / 2;
+          return middle > left && middle < right;
+        };
+        // The number stands between the marks that isolate its direction.
+        return { cut: box.scrollWidth > box.clientWidth, first: shown(1), last: shown(text.length - 2) };
+      }, number);
+  const expectCutAtStart = async (shown: readonly string[]) => {
+    for (const number of shown)
+      expect(await ends(number), number).toEqual({ cut: true, first: false, last: true });
+  };
+  await expect(receiptTiles(page)).toHaveCount(numbers.length);
+  await expectCutAtStart(numbers);
+  await page.screenshot({ path: shotPath("sales-long-numbers") });
+
+  // Narrowed to the Hebrew receipts, the elements that showed the Latin ones cut those at their start too.
+  await sales(page).getByLabel("Search receipt, method or customer").fill(LONG_NUMBERS[2][0]);
+  await expect(receiptTiles(page)).toHaveCount(2);
+  await expectCutAtStart(numbers.slice(4));
+  await sales(page).getByLabel("Search receipt, method or customer").fill("WHS");
+  await expect(receiptTiles(page)).toHaveCount(2);
+  await expectCutAtStart(numbers.slice(0, 2));
+});
+
 test("5,000 receipts scroll with the search band pinned", async ({ page, request }) => {
   const body = manyReceipts(5000);
   await page.route("**/api/app/dashboard.php", (route) =>

@@ -22,7 +22,7 @@ import {
   showGlyph,
 } from "../../elements/row-dom";
 import type { AnyRowKind } from "../../elements/row-pool";
-import { scriptsOf } from "../../elements/text-width";
+import { runsRightToLeft, scriptsOf } from "../../elements/text-width";
 import { formatDay } from "../../format/dates";
 import listStyles from "./receipt-list.module.css";
 import type { ReceiptRow } from "./receipt-rows";
@@ -52,6 +52,7 @@ interface TileNodes {
   readonly methodGlyph: HTMLElement;
   readonly glyph: (name: string) => string;
   readonly number: Text;
+  readonly numberBox: HTMLElement;
   readonly first: HTMLElement;
   readonly returned: HTMLElement;
   readonly second: HTMLElement;
@@ -98,7 +99,8 @@ const receiptTile: AnyRowKind<ReceiptRow, string> = {
     setText(returned.text, "Returned");
     setPillColours(returned.pill, "danger", "dangerSoft");
     const customerBox = element("span", styles.customer, customer);
-    const first = element("span", styles.first, element("span", styles.number, number));
+    const numberBox = element("span", styles.number, number);
+    const first = element("span", styles.first, numberBox);
     const second = element("span", styles.second, element("span", styles.how, how));
     const total = moneyElement(17, 700, styles.total, true);
     const card = cardElement(true);
@@ -117,6 +119,7 @@ const receiptTile: AnyRowKind<ReceiptRow, string> = {
       methodGlyph,
       glyph,
       number,
+      numberBox,
       first,
       returned: returned.pill,
       second,
@@ -134,6 +137,7 @@ const receiptTile: AnyRowKind<ReceiptRow, string> = {
     showMethod(nodes, methodKind(receipt));
     // Isolated in its own direction (first strong isolate … pop), as a `bdi` would, with no element.
     setText(nodes.number, `\u2068${receipt.receipt_no}\u2069`);
+    nodes.numberBox.classList.toggle(styles.rightToLeft as string, runsRightToLeft(receipt.receipt_no));
     const returned = isReturn(receipt);
     // Present only when shown, as the tile's own layout rules expect.
     if (returned !== (nodes.returned.parentNode === nodes.first)) {
