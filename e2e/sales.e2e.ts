@@ -249,11 +249,13 @@ test.describe(() => {
   });
 });
 
-/** A long receipt number of a branch in each script: its start is the branch's, its end the receipt's. */
+/** Long receipt numbers of a branch in each script: their start is the branch's, their end the receipt's. */
 const LONG_NUMBERS = [
   ["WHS-MUSCAT-GRAND-MALL-BRANCH-2024-", "00017", "00018"],
   ["فاتورة-فرع-مسقط-جراند-مول-", "٠٠٠١٧", "٠٠٠١٨"],
   ["חשבונית-סניף-מוסקט-גרנד-מול-", "00017", "00018"],
+  // A short start and a long run of figures, which reads left to right inside the Hebrew.
+  ["רשומה-", "12345678901234567890", "12345678901234567891"],
 ] as const;
 
 test("a receipt number too long for its tile is cut at its start, in either direction, and keeps its end", async ({
@@ -279,44 +281,47 @@ test("a receipt number too long for its tile is cut at its start, in either dire
     route.fulfill({ status: 200, contentType: "application/json", body }),
   );
   await openTab(page, await newBranch(request), "Sales");
-  // Where the number's first and last characters are drawn: inside its box, or cut off.
-  const ends = (number: string) =>
+  // What a tile's number shows (its first text), and whether every character of it is drawn in its box.
+  const numberShown = (number: string) =>
     sales(page)
       .getByRole("button", { name: `Receipt ${number}, OMR`, exact: false })
-      .evaluate((tile, number) => {
+      .evaluate((tile) => {
         const walker = document.createTreeWalker(tile, NodeFilter.SHOW_TEXT);
-        let text: Text | undefined;
-        while (text === undefined && walker.nextNode())
-          if (walker.currentNode.textContent?.includes(number)) text = walker.currentNode as Text;
-        if (text?.parentElement == null) throw new Error(`${number} is not in its tile`);
-        const box = text.parentElement;
-        const { left, right } = box.getBoundingClientRect();
-        const shown = (at: number) => {
-          const range = document.createRange();
-          range.setStart(text, at);
-          range.setEnd(text, at + 1);
-          const glyph = range.getBoundingClientRect();
-          const middle = glyph.left + glyph.width / 2;
-          return middle > left && middle < right;
+        while (walker.nextNode() && (walker.currentNode.textContent ?? "").trim() === "");
+        const text = walker.currentNode as Text;
+        const box = text.parentElement?.getBoundingClientRect();
+        if (box === undefined) throw new Error("a tile without its number");
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const all = range.getBoundingClientRect();
+        return {
+          // The number stands between the marks that isolate its direction.
+          shown: text.data.slice(1, -1),
+          whole: all.left >= box.left - 0.5 && all.right <= box.right + 0.5,
         };
-        // The number stands between the marks that isolate its direction.
-        return { cut: box.scrollWidth > box.clientWidth, first: shown(1), last: shown(text.length - 2) };
-      }, number);
+      });
   const expectCutAtStart = async (shown: readonly string[]) => {
-    for (const number of shown)
-      expect(await ends(number), number).toEqual({ cut: true, first: false, last: true });
+    for (const number of shown) {
+      await expect.poll(async () => (await numberShown(number)).shown.startsWith("…"), number).toBe(true);
+      const { shown: cut, whole } = await numberShown(number);
+      expect(whole, `"${cut}" drawn whole`).toBe(true);
+      expect(number.endsWith(cut.slice(1)), `"${cut}" ends ${number}`).toBe(true);
+      // Its end, and more of it than the figures that tell the receipts apart.
+      expect(Array.from(cut).length, `"${cut}"`).toBeGreaterThan(10);
+    }
   };
   await expect(receiptTiles(page)).toHaveCount(numbers.length);
   await expectCutAtStart(numbers);
   await page.screenshot({ path: shotPath("sales-long-numbers") });
 
-  // Narrowed to the Hebrew receipts, the elements that showed the Latin ones cut those at their start too.
-  await sales(page).getByLabel("Search receipt, method or customer").fill(LONG_NUMBERS[2][0]);
+  // Narrowed to two receipts, the elements that showed others show these two cut at their start.
+  const search = sales(page).getByLabel("Search receipt, method or customer");
+  await search.fill(LONG_NUMBERS[3][0]);
   await expect(receiptTiles(page)).toHaveCount(2);
-  await expectCutAtStart(numbers.slice(4));
-  await sales(page).getByLabel("Search receipt, method or customer").fill("WHS");
+  await expectCutAtStart(numbers.slice(6));
+  await search.fill(LONG_NUMBERS[2][0]);
   await expect(receiptTiles(page)).toHaveCount(2);
-  await expectCutAtStart(numbers.slice(0, 2));
+  await expectCutAtStart(numbers.slice(4, 6));
 });
 
 test("5,000 receipts scroll with the search band pinned", async ({ page, request }) => {

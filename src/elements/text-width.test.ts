@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { linesOf, runsRightToLeft, scriptsOf } from "./text-width";
+import { linesOf, scriptsOf } from "./text-width";
 
 // A font whose every character is 7 px wide at 14 px, scaled with its size.
 const measureAt = (size: number) => (text: string) => [...text].length * 7 * (size / 14);
@@ -39,20 +39,5 @@ describe("scriptsOf", () => {
 
   it("tells other scripts apart from each other", () => {
     expect(scriptsOf("日本")).not.toBe(scriptsOf("Ελλάδα"));
-  });
-});
-
-describe("runsRightToLeft", () => {
-  it.each([
-    ["WHS-2024-0042", false],
-    ["فاتورة-٢٠٢٤-٠٠١٢", true],
-    ["רשומה-12345", true],
-    // Figures and signs do not decide: the first letter does.
-    ["2024/ﻓﺎﺗﻮﺭﺓ", true],
-    ["#٠٠١٢٣", false],
-    ["12-Ünïcödé-فاتورة", false],
-    ["", false],
-  ])("%s → %s", (text, expected) => {
-    expect(runsRightToLeft(text)).toBe(expected);
   });
 });

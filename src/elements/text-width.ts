@@ -69,17 +69,3 @@ export function scriptsOf(text: string): string {
   }
   return `${latin ? "l" : ""}${arabic ? "a" : ""}${others}`;
 }
-
-/** Letters of the scripts written right to left: Hebrew to Arabic, their presentation forms, and later blocks. */
-const RIGHT_TO_LEFT_LETTER =
-  /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff\u{10800}-\u{10fff}\u{1e800}-\u{1efff}]/u;
-
-/**
- * Whether `text`, set in a direction of its own (as `dir="auto"` or a first strong isolate sets
- * it), runs right to left: its first letter is of a right-to-left script. Figures, marks and signs
- * do not decide, and a text without letters runs left to right.
- */
-export function runsRightToLeft(text: string): boolean {
-  const letter = /\p{L}/u.exec(text);
-  return letter !== null && RIGHT_TO_LEFT_LETTER.test(letter[0]);
-}

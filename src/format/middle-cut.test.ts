@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { distinguishingStart, middleCut } from "./middle-cut";
+import { distinguishingStart, middleCut, startCut } from "./middle-cut";
 
 const within = (width: number) => (text: string) => Array.from(text).length <= width;
 
@@ -13,6 +13,23 @@ describe("distinguishingStart", () => {
     ["Well-known store", "store"],
   ])("of %o is %o", (text, end) => {
     expect(text.slice(distinguishingStart(text))).toBe(end);
+  });
+});
+
+describe("startCut", () => {
+  const graphemes = (text: string) => Array.from(new Intl.Segmenter().segment(text)).length;
+
+  it.each([
+    ["WHS-2024-00017", 20, "WHS-2024-00017"],
+    ["WHS-2024-00017", 9, "…24-00017"],
+    ["فاتورة-مسقط-٠٠٠١٧", 8, "…ط-٠٠٠١٧"],
+    // A letter keeps its marks: "…ةٌ" is one character and the mark, never a mark alone.
+    ["فاتورةٌ", 2, "…ةٌ"],
+    ["R-1", 1, "…"],
+    ["R-1", 0, "…"],
+  ])("of %o within %i characters is %o", (text, width, cut) => {
+    const result = startCut(text, (candidate) => graphemes(candidate) <= width);
+    expect(result).toBe(cut);
   });
 });
 

@@ -32,6 +32,30 @@ function largest(low: number, high: number, ok: (n: number) => boolean): number 
   return found;
 }
 
+const graphemes =
+  typeof Intl.Segmenter === "function"
+    ? new Intl.Segmenter(undefined, { granularity: "grapheme" })
+    : undefined;
+
+/** The characters of `text` as they are drawn: a letter with its marks is one. */
+function charactersOf(text: string): string[] {
+  return graphemes ? Array.from(graphemes.segment(text), (part) => part.segment) : Array.from(text);
+}
+
+/**
+ * The text as it fits, cut at its start so that its end stays: an ellipsis, then as much of the end
+ * as `fits` allows ("…MALL-2024-00017"); the ellipsis alone when no more fits. In whatever
+ * direction the text runs, what goes is its first characters. `fits` must hold for every shorter
+ * end once it holds for a longer one (a width test does).
+ */
+export function startCut(text: string, fits: (candidate: string) => boolean): string {
+  if (fits(text)) return text;
+  const characters = charactersOf(text);
+  const withEnd = (n: number) => `${ELLIPSIS}${characters.slice(characters.length - n).join("")}`;
+  const kept = largest(1, characters.length - 1, (n) => fits(withEnd(n)));
+  return withEnd(Math.max(0, kept));
+}
+
 /**
  * The text as it fits, cut in the middle so that its end stays: the start as long as `fits` allows,
  * an ellipsis, then everything from `keepFrom` on ("Al Noor…Central Warehouse"). When even the

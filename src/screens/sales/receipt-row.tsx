@@ -22,8 +22,10 @@ import {
   showGlyph,
 } from "../../elements/row-dom";
 import type { AnyRowKind } from "../../elements/row-pool";
-import { runsRightToLeft, scriptsOf } from "../../elements/text-width";
+import { scriptsOf } from "../../elements/text-width";
 import { formatDay } from "../../format/dates";
+import { startCut } from "../../format/middle-cut";
+import type { SaleRecord } from "../../records/dashboard";
 import listStyles from "./receipt-list.module.css";
 import type { ReceiptRow } from "./receipt-rows";
 import {
@@ -64,6 +66,21 @@ interface TileNodes {
 }
 
 type Receipt = Extract<ReceiptRow, { kind: "receipt" }>;
+
+/** Where a receipt number too long for its tile was cut at rest, per receipt, for the epoch it was found in. */
+const numberCuts = new WeakMap<SaleRecord, { readonly epoch: number; readonly shown: string }>();
+
+/** Shows a receipt number isolated in its own direction (first strong isolate … pop), as a `bdi` would. */
+function showNumber(nodes: TileNodes, shown: string): void {
+  setText(nodes.number, `\u2068${shown}\u2069`);
+}
+
+/** Whether the number's box shows its text whole: the text is no wider than the box. */
+function numberFits(nodes: TileNodes): boolean {
+  const range = document.createRange();
+  range.selectNodeContents(nodes.number);
+  return range.getBoundingClientRect().width <= nodes.numberBox.getBoundingClientRect().width + 0.01;
+}
 
 function showMethod(nodes: TileNodes, kind: MethodKind): void {
   if (nodes.method === kind) return;
@@ -131,13 +148,12 @@ const receiptTile: AnyRowKind<ReceiptRow, string> = {
     };
     return { content: card, refs };
   },
-  bind(nodes: TileNodes, row, _index, currency) {
+  bind(nodes: TileNodes, row, _index, currency, epoch) {
     const { receipt } = row as Receipt;
     setAttribute(nodes.card, "aria-label", receiptTileLabel(receipt, currency));
     showMethod(nodes, methodKind(receipt));
-    // Isolated in its own direction (first strong isolate … pop), as a `bdi` would, with no element.
-    setText(nodes.number, `\u2068${receipt.receipt_no}\u2069`);
-    nodes.numberBox.classList.toggle(styles.rightToLeft as string, runsRightToLeft(receipt.receipt_no));
+    const cut = numberCuts.get(receipt);
+    showNumber(nodes, cut?.epoch === epoch ? cut.shown : receipt.receipt_no);
     const returned = isReturn(receipt);
     // Present only when shown, as the tile's own layout rules expect.
     if (returned !== (nodes.returned.parentNode === nodes.first)) {
@@ -152,6 +168,21 @@ const receiptTile: AnyRowKind<ReceiptRow, string> = {
     }
     setText(nodes.how, customer === undefined ? how : ` · ${how}`);
     bindMoney(nodes.total, currency, receipt.total, "text");
+  },
+  // A number too long for its tile loses its first characters, in either direction, and keeps the
+  // end that tells the receipts of a branch apart; until then the CSS cuts it (the tile's label
+  // says it whole).
+  settle(nodes: TileNodes, row, epoch) {
+    if (row.kind !== "receipt") return;
+    const { receipt } = row;
+    if (numberCuts.get(receipt)?.epoch === epoch) return;
+    const fits = (text: string) => {
+      showNumber(nodes, text);
+      return numberFits(nodes);
+    };
+    const shown = startCut(receipt.receipt_no, fits);
+    numberCuts.set(receipt, { epoch, shown });
+    showNumber(nodes, shown);
   },
 };
 
