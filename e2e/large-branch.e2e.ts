@@ -186,9 +186,12 @@ test("a credit receipt keeps its method and clock, and the figures of the report
   expect((howBox?.x ?? 0) + (howBox?.width ?? 0)).toBeLessThanOrEqual(
     (tileBox?.x ?? 0) + (tileBox?.width ?? 0),
   );
-  // Receipt numbers of a branch share their start: a cut one keeps its end.
-  const number = receipt.getByText(CREDIT_RECEIPT);
-  expect(await number.evaluate((e) => getComputedStyle(e).direction)).toBe("rtl");
+  // Receipt numbers of a branch share their start: one cut at rest keeps its end, and fits its box.
+  const number = receipt.getByText(new RegExp(`${CREDIT_RECEIPT.slice(-3)}\u2069$`));
+  await expect.poll(() => overflows(number)).toBe(false);
+  const shown = ((await number.textContent()) ?? "").replace(/[\u2068\u2069]/g, "");
+  expect(shown.length, `"${shown}" shows some of the number`).toBeGreaterThan(1);
+  expect(CREDIT_RECEIPT.endsWith(shown.replace(/^…/, "")), `"${shown}" ends ${CREDIT_RECEIPT}`).toBe(true);
   await shootThemes(page, "large-sales-1.4");
 
   const reports = await openTab(page, "Reports");
