@@ -100,12 +100,9 @@ test("the sheet lines up the names after the widest quantity, and the invoice ca
     { name: "Şükrü Łódź Čapek", qty: 12, unit_price: 0.5, total_price: 6 },
     { name: "Ελληνικός καφές", qty: 2, unit_price: 1, total_price: 2 },
   ];
-  const body = JSON.stringify({
-    success: true,
-    has_data: true,
-    store_name: "سوق النور — مسقط",
-    currency: "OMR",
-    recent_transactions: [
+  await serveReceipts(
+    page,
+    [
       {
         receipt_no: "R-77",
         total: 15,
@@ -116,9 +113,7 @@ test("the sheet lines up the names after the widest quantity, and the invoice ca
         items,
       },
     ],
-  });
-  await page.route("**/api/app/dashboard.php", (route) =>
-    route.fulfill({ status: 200, contentType: "application/json", body }),
+    "سوق النور — مسقط",
   );
   const branch = await newBranch(request);
   await openTab(page, branch, "Sales");
@@ -176,9 +171,27 @@ test("a branch with nothing synced shows the empty panel", async ({ page, reques
   await shootEverySize(page, "sales-empty");
 });
 
-function manyReceipts(count: number): string {
+/** Answers the branch's dashboard with these receipts, in a store of that name. */
+async function serveReceipts(
+  page: Page,
+  receipts: readonly object[],
+  storeName = "Big Store",
+): Promise<void> {
+  const body = JSON.stringify({
+    success: true,
+    has_data: true,
+    store_name: storeName,
+    currency: "OMR",
+    recent_transactions: receipts,
+  });
+  await page.route("**/api/app/dashboard.php", (route) =>
+    route.fulfill({ status: 200, contentType: "application/json", body }),
+  );
+}
+
+function manyReceipts(count: number): object[] {
   const methods = ["CASH", "CARD", "TRANSFER", "CREDIT", "cash"];
-  const receipts = Array.from({ length: count }, (_, i) => {
+  return Array.from({ length: count }, (_, i) => {
     const day = 28 - Math.floor(i / 200);
     return {
       receipt_no: `R-${100000 + i}`,
@@ -190,13 +203,6 @@ function manyReceipts(count: number): string {
       items: [{ name: "Tea", qty: 1, unit_price: 1, total_price: 1 }],
     };
   });
-  return JSON.stringify({
-    success: true,
-    has_data: true,
-    store_name: "Big Store",
-    currency: "OMR",
-    recent_transactions: receipts,
-  });
 }
 
 test.describe(() => {
@@ -206,10 +212,7 @@ test.describe(() => {
     page,
     request,
   }) => {
-    const body = manyReceipts(5);
-    await page.route("**/api/app/dashboard.php", (route) =>
-      route.fulfill({ status: 200, contentType: "application/json", body }),
-    );
+    await serveReceipts(page, manyReceipts(5));
     await openTab(page, await newBranch(request), "Sales");
     const tile = (number: string) =>
       sales(page).getByRole("button", { name: new RegExp(`^Receipt ${number}\\b`) });
@@ -263,12 +266,9 @@ test("a receipt number too long for its tile is cut at its start, in either dire
   request,
 }) => {
   const numbers = LONG_NUMBERS.flatMap(([start, ...ends]) => ends.map((end) => `${start}${end}`));
-  const body = JSON.stringify({
-    success: true,
-    has_data: true,
-    store_name: "Big Store",
-    currency: "OMR",
-    recent_transactions: numbers.map((receipt_no, i) => ({
+  await serveReceipts(
+    page,
+    numbers.map((receipt_no, i) => ({
       receipt_no,
       total: 12.5 + i,
       payment_method: "CASH",
@@ -276,9 +276,6 @@ test("a receipt number too long for its tile is cut at its start, in either dire
       status: "COMPLETED",
       items: [],
     })),
-  });
-  await page.route("**/api/app/dashboard.php", (route) =>
-    route.fulfill({ status: 200, contentType: "application/json", body }),
   );
   await openTab(page, await newBranch(request), "Sales");
   // What a tile's number shows (its first text), and whether every character of it is drawn in its box.
@@ -325,10 +322,7 @@ test("a receipt number too long for its tile is cut at its start, in either dire
 });
 
 test("5,000 receipts scroll with the search band pinned", async ({ page, request }) => {
-  const body = manyReceipts(5000);
-  await page.route("**/api/app/dashboard.php", (route) =>
-    route.fulfill({ status: 200, contentType: "application/json", body }),
-  );
+  await serveReceipts(page, manyReceipts(5000));
   const branch = await newBranch(request);
   await openTab(page, branch, "Sales");
   await expect(sales(page).getByText("5,000 recent transactions")).toBeVisible();

@@ -27,6 +27,21 @@ export interface RowKind<T, C, R> {
   readonly height?: (item: T, context: C, metrics: RowMetrics<T, R>) => number | undefined;
 }
 
+/** The texts a kind's `settle` cut to fit, per item, each for the epoch it was found in. */
+export class RestingCuts<T extends object> {
+  private readonly found = new WeakMap<T, { readonly epoch: number; readonly shown: string }>();
+
+  /** The cut of `item` found in `epoch`; none when it was not looked for since. */
+  get(item: T, epoch: number): string | undefined {
+    const found = this.found.get(item);
+    return found?.epoch === epoch ? found.shown : undefined;
+  }
+
+  set(item: T, epoch: number, shown: string): void {
+    this.found.set(item, { epoch, shown });
+  }
+}
+
 /** Sizes learnt from a hidden row of the kind, each once per key until the list's width, text scale or fonts change. */
 export interface RowMetrics<T, R> {
   /** The height of the row showing `item`, which every item of the same `variant` shares. */

@@ -21,7 +21,7 @@ import {
   setText,
   showGlyph,
 } from "../../elements/row-dom";
-import type { AnyRowKind } from "../../elements/row-pool";
+import { type AnyRowKind, RestingCuts } from "../../elements/row-pool";
 import { scriptsOf } from "../../elements/text-width";
 import { formatDay } from "../../format/dates";
 import { startCut } from "../../format/middle-cut";
@@ -67,15 +67,18 @@ interface TileNodes {
 
 type Receipt = Extract<ReceiptRow, { kind: "receipt" }>;
 
-/** Where a receipt number too long for its tile was cut at rest, per receipt, for the epoch it was found in. */
-const numberCuts = new WeakMap<SaleRecord, { readonly epoch: number; readonly shown: string }>();
+/** Where a receipt number too long for its tile was cut at rest, per receipt. */
+const numberCuts = new RestingCuts<SaleRecord>();
 
 /** Shows a receipt number isolated in its own direction (first strong isolate … pop), as a `bdi` would. */
 function showNumber(nodes: TileNodes, shown: string): void {
   setText(nodes.number, `\u2068${shown}\u2069`);
 }
 
-/** Whether the number's box shows its text whole: the text is no wider than the box. */
+/**
+ * Whether the number's box shows its text whole: the text is no wider than the box, to the
+ * fraction of a pixel (`fittedText`'s pixel of room would leave a text the CSS cuts again).
+ */
 function numberFits(nodes: TileNodes): boolean {
   const range = document.createRange();
   range.selectNodeContents(nodes.number);
@@ -152,8 +155,7 @@ const receiptTile: AnyRowKind<ReceiptRow, string> = {
     const { receipt } = row as Receipt;
     setAttribute(nodes.card, "aria-label", receiptTileLabel(receipt, currency));
     showMethod(nodes, methodKind(receipt));
-    const cut = numberCuts.get(receipt);
-    showNumber(nodes, cut?.epoch === epoch ? cut.shown : receipt.receipt_no);
+    showNumber(nodes, numberCuts.get(receipt, epoch) ?? receipt.receipt_no);
     const returned = isReturn(receipt);
     // Present only when shown, as the tile's own layout rules expect.
     if (returned !== (nodes.returned.parentNode === nodes.first)) {
@@ -175,13 +177,13 @@ const receiptTile: AnyRowKind<ReceiptRow, string> = {
   settle(nodes: TileNodes, row, epoch) {
     if (row.kind !== "receipt") return;
     const { receipt } = row;
-    if (numberCuts.get(receipt)?.epoch === epoch) return;
+    if (numberCuts.get(receipt, epoch) !== undefined) return;
     const fits = (text: string) => {
       showNumber(nodes, text);
       return numberFits(nodes);
     };
     const shown = startCut(receipt.receipt_no, fits);
-    numberCuts.set(receipt, { epoch, shown });
+    numberCuts.set(receipt, epoch, shown);
     showNumber(nodes, shown);
   },
 };

@@ -18,7 +18,7 @@ import {
   setText,
   showGlyph,
 } from "../../elements/row-dom";
-import type { AnyRowKind, RowMetrics } from "../../elements/row-pool";
+import { type AnyRowKind, RestingCuts, type RowMetrics } from "../../elements/row-pool";
 import { canvasFont, linesOf, scriptsOf, textWidth } from "../../elements/text-width";
 import { formatMoney } from "../../format/money";
 import type { ProductRecord } from "../../records/inventory";
@@ -131,8 +131,8 @@ function productHeight(
   return known.variant === undefined ? undefined : metrics.rowHeight(known.variant, product);
 }
 
-/** Where a two-line name was cut at rest, per product, for the epoch it was found in. */
-const cuts = new WeakMap<ProductRecord, { readonly epoch: number; readonly shown: string }>();
+/** Where a two-line name was cut at rest, per product. */
+const cuts = new RestingCuts<ProductRecord>();
 
 function showName(nodes: ProductNodes, name: string, shown: string): void {
   const spoken = nodes.nameSpoken.firstChild as Text;
@@ -208,8 +208,7 @@ export const productRow: AnyRowKind<ProductRecord, string> = {
       setPillColours(nodes.pill.pill, look.tone, look.soft);
       showGlyph(nodes.pillGlyph, nodes.glyph(look.status));
     }
-    const cut = cuts.get(product);
-    showName(nodes, product.name, cut?.epoch === epoch ? cut.shown : product.name);
+    showName(nodes, product.name, cuts.get(product, epoch) ?? product.name);
     setText(nodes.codes, productCodes(product));
     setText(nodes.pill.text, stockStatusText(product.qty));
     bindMoney(nodes.price, currency, product.selling_price, "text");
@@ -217,10 +216,10 @@ export const productRow: AnyRowKind<ProductRecord, string> = {
   // A name too long for its two lines is cut in the middle, keeping its pack; until then the CSS
   // clamp cuts its end.
   settle(nodes: ProductNodes, product, epoch) {
-    if (cuts.get(product)?.epoch === epoch) return;
+    if (cuts.get(product, epoch) !== undefined) return;
     showName(nodes, product.name, product.name);
     const shown = fittedText(nodes.name, product.name, 2);
-    cuts.set(product, { epoch, shown });
+    cuts.set(product, epoch, shown);
     showName(nodes, product.name, shown);
   },
 };
