@@ -191,4 +191,55 @@ describe("RowPool", () => {
     pool.setLook(1.4, false);
     expect(measures.slice(2)).toEqual(["tall 1", "short 2"]);
   });
+
+  it("does its work at rest row by row within the idle period, and a scroll drops what is left", () => {
+    vi.useFakeTimers();
+    let now = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => now);
+    const idle: { id: number; run: IdleRequestCallback }[] = [];
+    vi.stubGlobal("requestIdleCallback", (run: IdleRequestCallback) => {
+      idle.push({ id: idle.length + 1, run });
+      return idle.length;
+    });
+    const cancelled: number[] = [];
+    vi.stubGlobal("cancelIdleCallback", (id: number) => cancelled.push(id));
+    const periodOf = (ms: number) => {
+      const end = now + ms;
+      return { didTimeout: false, timeRemaining: () => Math.max(0, end - now) };
+    };
+    // Each row's work takes 10 ms; an item done in this epoch costs nothing again.
+    const settled: string[] = [];
+    const settling: RowKind<{ readonly name: string }, string, Nodes> = {
+      ...textRow,
+      settle: (_refs, item) => {
+        if (settled.includes(item.name)) return;
+        now += 10;
+        settled.push(item.name);
+      },
+    };
+    try {
+      const { scrollTo } = setUp(1000, 400, settling);
+      vi.advanceTimersByTime(150);
+      expect(idle).toHaveLength(1);
+      // 25 ms of idle: two rows, then the third would outlast it and waits for the next period.
+      idle[0]?.run(periodOf(25));
+      expect(settled).toEqual(["item 0", "item 1"]);
+      expect(idle).toHaveLength(2);
+      idle[1]?.run(periodOf(45));
+      expect(settled).toEqual(["item 0", "item 1", "item 2", "item 3", "item 4", "item 5"]);
+
+      // A scroll before the next period: the rest of this view is dropped, the new view done at rest.
+      scrollTo(6000);
+      expect(cancelled).toEqual([3]);
+      vi.advanceTimersByTime(150);
+      idle[3]?.run({ didTimeout: true, timeRemaining: () => 0 });
+      expect(settled.slice(6)).toEqual(["item 100"]);
+      idle[4]?.run(periodOf(1000));
+      expect(settled.slice(6)).toEqual([100, 101, 102, 103, 104, 105, 106].map((i) => `item ${i}`));
+      expect(idle).toHaveLength(5);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
 });

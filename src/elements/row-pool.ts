@@ -15,7 +15,10 @@ export interface RowKind<T, C, R> {
   readonly rowClass?: string;
   /** The place the row's entrance is staggered by; none for rows that make no entrance. */
   readonly entranceIndex?: (item: T, index: number) => number | undefined;
-  /** Work for a row at rest, once the page is idle (finding a cut that needs layout). */
+  /**
+   * Work for a row at rest, once the page is idle (finding a cut that needs layout). It may be asked
+   * again for an item it did in the same epoch, and should then cost next to nothing.
+   */
   readonly settle?: (refs: R, item: T, epoch: number) => void;
   /** Its height before one of its rows is measured, at the given text scale. */
   readonly estimate: (textScale: number) => number;
@@ -616,17 +619,39 @@ export class RowPool<T, C> {
     this.cancelIdle();
     this.idleTimer = setTimeout(() => {
       this.idleTimer = undefined;
-      this.idleCancel = whenIdle(() => this.rest());
+      this.idleCancel = whenIdle((idle) => this.rest(idle));
     }, 150);
   }
 
-  private rest(): void {
+  private rest(idle: IdleDeadline | undefined): void {
     this.idleCancel = undefined;
     this.place();
     this.sortRows();
-    for (const row of this.bound.values()) {
+    this.settleRows(idle);
+  }
+
+  /**
+   * Each kind's work at rest, row by row in list order, for as long as the idle period lasts: a row
+   * that would outlast it waits for the next one, so that a touch or a key that comes meanwhile waits
+   * for one row's work at most. A scroll or a new list cancels what is left and starts again at rest;
+   * a kind keeps what it found (`RestingCuts`), so a row done before costs nothing again.
+   */
+  private settleRows(idle: IdleDeadline | undefined): void {
+    this.idleCancel = undefined;
+    const epoch = this.epochCount;
+    const rows = [...this.bound.values()].sort((a, b) => a.index - b.index);
+    let longest = 0;
+    for (const row of rows) {
       const kind = this.options.kinds[row.kind];
-      if (kind?.settle && row.item !== undefined) kind.settle(row.refs, row.item, this.epochCount);
+      const { item } = row;
+      if (!kind?.settle || item === undefined) continue;
+      if (longest > 0 && idle !== undefined && idle.timeRemaining() < longest) {
+        this.idleCancel = whenIdle((next) => this.settleRows(next));
+        return;
+      }
+      const start = performance.now();
+      kind.settle(row.refs, item, epoch);
+      longest = Math.max(longest, performance.now() - start, Number.MIN_VALUE);
     }
   }
 

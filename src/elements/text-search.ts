@@ -69,13 +69,16 @@ export function lazyTextIndex<T>(
   };
 }
 
-/** Runs `work` once the page has neither frames nor input to serve; the function returned cancels it. */
-export function whenIdle(work: () => void): () => void {
+/**
+ * Runs `work` once the page has neither frames nor input to serve, with the browser's idle period
+ * when it gives one (how long until it wants the page back); the function returned cancels it.
+ */
+export function whenIdle(work: (idle?: IdleDeadline) => void): () => void {
   if (typeof requestIdleCallback === "function") {
     const id = requestIdleCallback(work, { timeout: 3_000 });
     return () => cancelIdleCallback(id);
   }
-  const id = setTimeout(work, 500);
+  const id = setTimeout(() => work(), 500);
   return () => clearTimeout(id);
 }
 
