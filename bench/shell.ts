@@ -276,7 +276,9 @@ export async function keyToAnswer(
         const box = row.getBoundingClientRect();
         if (box.bottom <= view.top || box.top >= view.bottom || box.height === 0) continue;
         const text = row.textContent ?? "";
-        texts.push(text);
+        // A row is told by its label, which names its item whole: a name the row cuts once the list
+        // rests is drawn anew but is no new answer. A day's heading has no label: its text.
+        texts.push(row.querySelector("[aria-label]")?.getAttribute("aria-label") ?? text);
         // A day's heading is not a record: it need not hold the query.
         if (row.querySelector("h3") === null && !text.toLowerCase().includes(query)) matches = false;
       }
