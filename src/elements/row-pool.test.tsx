@@ -228,15 +228,14 @@ describe("RowPool", () => {
       idle[1]?.run(periodOf(45));
       expect(settled).toEqual(["item 0", "item 1", "item 2", "item 3", "item 4", "item 5"]);
 
-      // A scroll before the next period: the rest of this view is dropped, the new view done at rest.
+      // A scroll before the next period: the rest of this view is dropped, the new view done at rest;
+      // a page that stayed busy until the request timed out gets all of it at once.
       scrollTo(6000);
       expect(cancelled).toEqual([3]);
       vi.advanceTimersByTime(150);
       idle[3]?.run({ didTimeout: true, timeRemaining: () => 0 });
-      expect(settled.slice(6)).toEqual(["item 100"]);
-      idle[4]?.run(periodOf(1000));
       expect(settled.slice(6)).toEqual([100, 101, 102, 103, 104, 105, 106].map((i) => `item ${i}`));
-      expect(idle).toHaveLength(5);
+      expect(idle).toHaveLength(4);
     } finally {
       vi.useRealTimers();
       vi.unstubAllGlobals();

@@ -634,7 +634,8 @@ export class RowPool<T, C> {
    * Each kind's work at rest, row by row in list order, for as long as the idle period lasts: a row
    * that would outlast it waits for the next one, so that a touch or a key that comes meanwhile waits
    * for one row's work at most. A scroll or a new list cancels what is left and starts again at rest;
-   * a kind keeps what it found (`RestingCuts`), so a row done before costs nothing again.
+   * a kind keeps what it found (`RestingCuts`), so a row done before costs nothing again. A page busy
+   * until the idle request timed out gets the rest at once, rather than a row per time-out.
    */
   private settleRows(idle: IdleDeadline | undefined): void {
     this.idleCancel = undefined;
@@ -645,7 +646,7 @@ export class RowPool<T, C> {
       const kind = this.options.kinds[row.kind];
       const { item } = row;
       if (!kind?.settle || item === undefined) continue;
-      if (longest > 0 && idle !== undefined && idle.timeRemaining() < longest) {
+      if (longest > 0 && idle !== undefined && !idle.didTimeout && idle.timeRemaining() < longest) {
         this.idleCancel = whenIdle((next) => this.settleRows(next));
         return;
       }
