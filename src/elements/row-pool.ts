@@ -624,7 +624,6 @@ export class RowPool<T, C> {
   }
 
   private rest(idle: IdleDeadline | undefined): void {
-    this.idleCancel = undefined;
     this.place();
     this.sortRows();
     this.settleRows(idle);
@@ -641,18 +640,24 @@ export class RowPool<T, C> {
     this.idleCancel = undefined;
     const epoch = this.epochCount;
     const rows = [...this.bound.values()].sort((a, b) => a.index - b.index);
-    let longest = 0;
+    // The longest row so far in this period; none before the first, which always runs.
+    let longest: number | undefined;
     for (const row of rows) {
       const kind = this.options.kinds[row.kind];
       const { item } = row;
       if (!kind?.settle || item === undefined) continue;
-      if (longest > 0 && idle !== undefined && !idle.didTimeout && idle.timeRemaining() < longest) {
+      if (
+        longest !== undefined &&
+        idle !== undefined &&
+        !idle.didTimeout &&
+        idle.timeRemaining() <= longest
+      ) {
         this.idleCancel = whenIdle((next) => this.settleRows(next));
         return;
       }
       const start = performance.now();
       kind.settle(row.refs, item, epoch);
-      longest = Math.max(longest, performance.now() - start, Number.MIN_VALUE);
+      longest = Math.max(longest ?? 0, performance.now() - start);
     }
   }
 
