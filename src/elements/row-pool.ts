@@ -625,24 +625,24 @@ export class RowPool<T, C> {
 
   private rest(idle: IdleDeadline | undefined): void {
     this.place();
-    this.sortRows();
-    this.settleRows(idle);
+    this.settleRows(this.putInOrder(), idle);
   }
 
   /**
    * Each kind's work at rest, row by row in list order, for as long as the idle period lasts: a row
-   * that would outlast it waits for the next one, so that a touch or a key that comes meanwhile waits
-   * for one row's work at most. A scroll or a new list cancels what is left and starts again at rest;
-   * a kind keeps what it found (`RestingCuts`), so a row done before costs nothing again. A page busy
-   * until the idle request timed out gets the rest at once, rather than a row per time-out.
+   * that would outlast it waits for the next one with the rows left, so that a touch or a key that
+   * comes meanwhile waits for one row's work at most. A scroll or a new list cancels what is left and
+   * starts again at rest; a kind keeps what it found (`RestingCuts`), so a row done before costs
+   * nothing again. A page busy until the idle request timed out gets the rest at once, rather than a
+   * row per time-out.
    */
-  private settleRows(idle: IdleDeadline | undefined): void {
+  private settleRows(rows: readonly Row<T>[], idle: IdleDeadline | undefined): void {
     this.idleCancel = undefined;
     const epoch = this.epochCount;
-    const rows = [...this.bound.values()].sort((a, b) => a.index - b.index);
     // The longest row so far in this period; none before the first, which always runs.
     let longest: number | undefined;
-    for (const row of rows) {
+    for (let at = 0; at < rows.length; at++) {
+      const row = rows[at] as Row<T>;
       const kind = this.options.kinds[row.kind];
       const { item } = row;
       if (!kind?.settle || item === undefined) continue;
@@ -652,7 +652,8 @@ export class RowPool<T, C> {
         !idle.didTimeout &&
         idle.timeRemaining() <= longest
       ) {
-        this.idleCancel = whenIdle((next) => this.settleRows(next));
+        const left = rows.slice(at);
+        this.idleCancel = whenIdle((next) => this.settleRows(left, next));
         return;
       }
       const start = performance.now();
@@ -663,6 +664,11 @@ export class RowPool<T, C> {
 
   /** Puts the bound rows in the document in their list order, for the keyboard and screen readers. */
   sortRows(): void {
+    this.putInOrder();
+  }
+
+  /** `sortRows`, giving the bound rows in their list order. */
+  private putInOrder(): readonly Row<T>[] {
     const { list } = this.options;
     const rows = [...this.bound.values()].sort((a, b) => a.index - b.index);
     const active = document.activeElement;
@@ -674,5 +680,6 @@ export class RowPool<T, C> {
     }
     if (active instanceof HTMLElement && document.activeElement !== active && list.contains(active))
       active.focus({ preventScroll: true });
+    return rows;
   }
 }
